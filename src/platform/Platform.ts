@@ -1,0 +1,34 @@
+// Every device facility the app uses, in one bundle handed to the root. Each
+// facility has an interface, a browser implementation and a fake for tests.
+import type { AdsNetwork } from './ads/Ads';
+import type { SystemBack } from './back/SystemBack';
+import type { AppFiles } from './files/AppFiles';
+import type { Haptics } from './haptics/Haptics';
+import type { Launcher } from './launcher/Launcher';
+import type { AppLifecycle } from './lifecycle/Lifecycle';
+import type { DebugLog } from './log/DebugLog';
+import type { BackgroundMedia } from './media/BackgroundMedia';
+import type { NotificationClient } from './notifications/Notifications';
+import type { Orientation } from './orientation/Orientation';
+import type { PreferenceStore } from './prefs/PreferenceStore';
+import type { SettingsSource } from './settings/Settings';
+import type { Clock, Scheduler } from './time/time';
+
+export interface Platform {
+  prefs: PreferenceStore;
+  files: AppFiles;
+  clock: Clock;
+  scheduler: Scheduler;
+  log: DebugLog;
+  lifecycle: AppLifecycle;
+  back: SystemBack;
+  launcher: Launcher;
+  orientation: Orientation;
+  haptics: Haptics;
+  ads: AdsNetwork;
+  settings: SettingsSource;
+  backgroundMedia: BackgroundMedia;
+  createNotificationClient: () => NotificationClient;
+  /** Throws when the built-in time-zone database is missing. */
+  checkTimeZones: () => void;
+}

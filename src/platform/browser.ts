@@ -1,0 +1,35 @@
+import { UnreachableAds } from './ads/Ads';
+import { BrowserSystemBack } from './back/SystemBack';
+import { OpfsFiles } from './files/opfsFiles';
+import { BrowserHaptics } from './haptics/Haptics';
+import { BrowserLauncher } from './launcher/Launcher';
+import { BrowserLifecycle } from './lifecycle/Lifecycle';
+import { consoleLog } from './log/DebugLog';
+import { BrowserBackgroundMedia } from './media/BackgroundMedia';
+import { BrowserNotificationClient } from './notifications/Notifications';
+import { BrowserOrientation } from './orientation/Orientation';
+import type { Platform } from './Platform';
+import { createBrowserPrefs } from './prefs/browserPrefs';
+import { HttpSettingsSource } from './settings/Settings';
+import { systemClock, systemScheduler } from './time/time';
+import { checkTimeZoneDatabase } from './time/timeZones';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    prefs: createBrowserPrefs(),
+    files: new OpfsFiles(),
+    clock: systemClock,
+    scheduler: systemScheduler,
+    log: consoleLog,
+    lifecycle: new BrowserLifecycle(),
+    back: new BrowserSystemBack(),
+    launcher: new BrowserLauncher(),
+    orientation: new BrowserOrientation(),
+    haptics: new BrowserHaptics(),
+    ads: new UnreachableAds(),
+    settings: new HttpSettingsSource(),
+    backgroundMedia: new BrowserBackgroundMedia(),
+    createNotificationClient: () => new BrowserNotificationClient(),
+    checkTimeZones: checkTimeZoneDatabase,
+  };
+}

@@ -1,0 +1,55 @@
+// A whole platform of fakes for unit tests, each one reachable by its own type.
+import { FakeAds } from './ads/Ads';
+import { FakeSystemBack } from './back/SystemBack';
+import { MemoryFiles } from './files/memoryFiles';
+import { FakeHaptics } from './haptics/Haptics';
+import { FakeLauncher } from './launcher/Launcher';
+import { FakeLifecycle } from './lifecycle/Lifecycle';
+import { MemoryLog } from './log/DebugLog';
+import { FakeBackgroundMedia } from './media/BackgroundMedia';
+import { FakeNotificationClient } from './notifications/Notifications';
+import { FakeOrientation } from './orientation/Orientation';
+import type { Platform } from './Platform';
+import { MemoryPrefs } from './prefs/memoryPrefs';
+import { FixedSettings } from './settings/Settings';
+import { FakeTime } from './time/fakeTime';
+
+export interface FakePlatform extends Platform {
+  prefs: MemoryPrefs;
+  files: MemoryFiles;
+  time: FakeTime;
+  log: MemoryLog;
+  lifecycle: FakeLifecycle;
+  back: FakeSystemBack;
+  launcher: FakeLauncher;
+  orientation: FakeOrientation;
+  haptics: FakeHaptics;
+  ads: FakeAds;
+  settings: FixedSettings;
+  backgroundMedia: FakeBackgroundMedia;
+  notifications: FakeNotificationClient;
+}
+
+export function createFakePlatform(start?: number | Date): FakePlatform {
+  const time = new FakeTime(start);
+  const notifications = new FakeNotificationClient();
+  return {
+    prefs: new MemoryPrefs(),
+    files: new MemoryFiles(() => time.now()),
+    time,
+    clock: time,
+    scheduler: time,
+    log: new MemoryLog(),
+    lifecycle: new FakeLifecycle(),
+    back: new FakeSystemBack(),
+    launcher: new FakeLauncher(),
+    orientation: new FakeOrientation(),
+    haptics: new FakeHaptics(),
+    ads: new FakeAds(),
+    settings: new FixedSettings(),
+    backgroundMedia: new FakeBackgroundMedia(),
+    notifications,
+    createNotificationClient: () => notifications,
+    checkTimeZones: () => undefined,
+  };
+}

@@ -1,0 +1,45 @@
+// The application's own directories and the file operations the tools use.
+// Every path is relative to one root and checked by splitPath.
+
+export type FileRoot = 'documents' | 'temporary' | 'externalFiles' | 'downloads';
+
+export const FILE_ROOTS: readonly FileRoot[] = [
+  'documents',
+  'temporary',
+  'externalFiles',
+  'downloads',
+];
+
+export interface FileStat {
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  modified: number;
+}
+
+export interface DirEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+export class FileNotFoundError extends Error {
+  constructor(path: string) {
+    super(`Fichier introuvable : ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export interface AppFiles {
+  readText(root: FileRoot, path: string): Promise<string>;
+  readBytes(root: FileRoot, path: string): Promise<Uint8Array>;
+  /** Creates missing folders; replaces the whole file at once. */
+  writeText(root: FileRoot, path: string, text: string): Promise<void>;
+  writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void>;
+  exists(root: FileRoot, path: string): Promise<boolean>;
+  /** null when there is no such file. */
+  stat(root: FileRoot, path: string): Promise<FileStat | null>;
+  /** The entries of a folder ("" for the root itself), sorted by name. */
+  list(root: FileRoot, folder?: string): Promise<DirEntry[]>;
+  /** Deletes a file, or a folder with what it holds; a missing one is no error. */
+  delete(root: FileRoot, path: string): Promise<void>;
+  copy(fromRoot: FileRoot, fromPath: string, toRoot: FileRoot, toPath: string): Promise<void>;
+}

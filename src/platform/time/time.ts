@@ -1,0 +1,32 @@
+// Time as a facility: the clock tells the time, the scheduler runs callbacks
+// later. Logic receives both, so tests run on fake time.
+
+export type Cancel = () => void;
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export interface Scheduler {
+  setTimeout(callback: () => void, ms: number): Cancel;
+  setInterval(callback: () => void, ms: number): Cancel;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export const systemScheduler: Scheduler = {
+  setTimeout(callback, ms) {
+    const id = globalThis.setTimeout(callback, ms);
+    return () => globalThis.clearTimeout(id);
+  },
+  setInterval(callback, ms) {
+    const id = globalThis.setInterval(callback, ms);
+    return () => globalThis.clearInterval(id);
+  },
+};
+
+/** Resolves after `ms` on the given scheduler. */
+export function delay(scheduler: Scheduler, ms: number): Promise<void> {
+  return new Promise((resolve) => scheduler.setTimeout(resolve, ms));
+}

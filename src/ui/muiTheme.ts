@@ -1,0 +1,25 @@
+// The root colours as an MUI theme, for the tool pages built with MUI.
+import { createTheme, type Theme } from '@mui/material/styles';
+import { rootScheme, type ColorScheme } from '../app/theme';
+
+export function muiThemeFrom(scheme: ColorScheme): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif",
+      button: { textTransform: 'none' },
+    },
+    transitions: { duration: { standard: 200 } },
+  });
+}
+
+export const rootMuiTheme = muiThemeFrom(rootScheme);
