@@ -4,6 +4,7 @@ import type { AdsNetwork } from './ads/Ads';
 import type { SystemBack } from './back/SystemBack';
 import type { AppFiles } from './files/AppFiles';
 import type { Haptics } from './haptics/Haptics';
+import type { HttpClient } from './http/Http';
 import type { Launcher } from './launcher/Launcher';
 import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
@@ -17,6 +18,7 @@ import type { Clock, Scheduler } from './time/time';
 export interface Platform {
   prefs: PreferenceStore;
   files: AppFiles;
+  http: HttpClient;
   clock: Clock;
   scheduler: Scheduler;
   log: DebugLog;

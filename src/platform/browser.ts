@@ -2,6 +2,7 @@ import { UnreachableAds } from './ads/Ads';
 import { BrowserSystemBack } from './back/SystemBack';
 import { OpfsFiles } from './files/opfsFiles';
 import { BrowserHaptics } from './haptics/Haptics';
+import { FetchHttpClient } from './http/Http';
 import { BrowserLauncher } from './launcher/Launcher';
 import { BrowserLifecycle } from './lifecycle/Lifecycle';
 import { consoleLog } from './log/DebugLog';
@@ -18,6 +19,7 @@ export function createBrowserPlatform(): Platform {
   return {
     prefs: createBrowserPrefs(),
     files: new OpfsFiles(),
+    http: new FetchHttpClient(),
     clock: systemClock,
     scheduler: systemScheduler,
     log: consoleLog,

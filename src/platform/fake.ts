@@ -3,6 +3,7 @@ import { FakeAds } from './ads/Ads';
 import { FakeSystemBack } from './back/SystemBack';
 import { MemoryFiles } from './files/memoryFiles';
 import { FakeHaptics } from './haptics/Haptics';
+import { FakeHttpClient } from './http/Http';
 import { FakeLauncher } from './launcher/Launcher';
 import { FakeLifecycle } from './lifecycle/Lifecycle';
 import { MemoryLog } from './log/DebugLog';
@@ -17,6 +18,7 @@ import { FakeTime } from './time/fakeTime';
 export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
   files: MemoryFiles;
+  http: FakeHttpClient;
   time: FakeTime;
   log: MemoryLog;
   lifecycle: FakeLifecycle;
@@ -36,6 +38,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
+    http: new FakeHttpClient((cb, ms) => time.setTimeout(cb, ms)),
     time,
     clock: time,
     scheduler: time,
