@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     // Local-date rules are tested in a zone with daylight-saving changes.
     env: { TZ: 'Europe/Paris' },
+    // This package's own imports lack file extensions; let Vite resolve them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const TITLES = [
   'Devises',
@@ -25,6 +25,22 @@ const TITLES = [
   'Autre outil',
 ];
 
+/** The names of the pages on the stack, bottom first. */
+async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-page]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Nexaro');
+  // The terms dialog of home may come over everything at start: close it.
+  const dialog = page.getByRole('dialog');
+  if (await dialog.isVisible().catch(() => false))
+    await page.getByText('Continuer', { exact: true }).click();
+}
+
 test('the server sends the CSP and never the mail settings', async ({ request }) => {
   const page = await request.get('/');
   const csp = page.headers()['content-security-policy'] ?? '';
@@ -37,9 +53,69 @@ test('the server sends the CSP and never the mail settings', async ({ request })
   expect(await settings.text()).not.toContain('e2e-secret-password');
 });
 
-test('home opens, a tool page pushes over it and back returns to home', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveTitle('Nexaro');
-  const home = page.locator('[data-page="/"]');
-  for (const title of TITLES) await expect(home.getByText(title, { exact: true })).toBeAttached();
+test('home lists the 22 tools in order', async ({ page }) => {
+  await openHome(page);
+  const titles = page.locator('[data-page="/"]').getByTestId('tool-title');
+  await expect(titles).toHaveCount(22);
+  expect(await titles.evaluateAll((els) => els.map((e) => e.textContent))).toEqual(TITLES);
+});
+
+test('a tool opens over home; its back arrow and the system back return home with its scroll', async ({
+  page,
+}) => {
+  await openHome(page);
+  const scroller = page.getByTestId('home-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.locator('[data-page="/"]').getByText('Outils téléphone', { exact: true }).click();
+  const toolPage = page.locator('[data-page="Outils téléphone"]');
+  await expect(toolPage.getByText("Cet outil n'est pas encore disponible.")).toBeVisible();
+  expect(await stack(page)).toEqual(['/', 'Outils téléphone']);
+  await toolPage.getByRole('button', { name: 'Retour' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+  await page.locator('[data-page="/"]').getByText('Scan Pdf', { exact: true }).click();
+  await expect(
+    page.locator('[data-page="Scan Pdf"]').getByRole('heading', { name: 'Scan Pdf' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+});
+
+for (const [title, route] of [
+  ['Lecteur vidéo & audio', '/player'],
+  ['Lampe intelligente', '/lamp'],
+] as const) {
+  test(`${title} forwards to ${route}, and back leads home`, async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-page="/"]').getByText(title, { exact: true }).click();
+    await expect.poll(() => stack(page)).toEqual(['/', route]);
+    await expect(page.locator(`[data-page="${route}"]`).getByRole('heading')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+  });
+}
+
+test('after a first visit the app opens offline', async ({ page, context }) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve),
+      );
+    }
+    return registration.active?.state;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-page="/"]').getByText('Devises', { exact: true })).toBeVisible();
+  await page.locator('[data-page="/"]').getByText('Notes', { exact: true }).click();
+  await expect(
+    page.locator('[data-page="Notes"]').getByRole('heading', { name: 'Notes' }),
+  ).toBeVisible();
 });

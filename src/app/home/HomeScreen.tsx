@@ -36,7 +36,9 @@ export function HomeScreen() {
               }}
             >
               <Icon icon={tool.icon} size={24} color={argbToHex(tool.color)} />
-              <span style={{ whiteSpace: 'pre' }}>{tool.title}</span>
+              <span data-testid="tool-title" style={{ whiteSpace: 'pre' }}>
+                {tool.title}
+              </span>
             </button>
           </li>
         ))}
