@@ -14,7 +14,7 @@ function chromiumPath(): string {
   }
 }
 
-export const APP_PORT = 4173;
+export const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
