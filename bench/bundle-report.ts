@@ -22,7 +22,9 @@ for (const file of [...new Set(scripts)]) {
 }
 console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  total (budget ${BUDGET_KB} KB)`);
 
-const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !scripts.includes(`assets/${f}`));
+const chunks = readdirSync(join(dist, 'assets')).filter(
+  (f) => f.endsWith('.js') && !scripts.includes(`assets/${f}`),
+);
 console.log(`${chunks.length} chunks loaded on demand.`);
 if (total > BUDGET_KB * 1024) {
   console.log(`Over budget by ${((total - BUDGET_KB * 1024) / 1024).toFixed(1)} KB.`);

@@ -9,7 +9,13 @@ function settingsWithSecrets() {
   const settings = defaultSettings();
   settings.services.exchangeRatesUrl = 'https://rates.example/base';
   settings.services.weatherUrl = 'javascript:alert(1)';
-  settings.mail = { host: 'smtp.example', port: 587, user: 'me', password: 'hunter2-secret', recipient: 'inbox' };
+  settings.mail = {
+    host: 'smtp.example',
+    port: 587,
+    user: 'me',
+    password: 'hunter2-secret',
+    recipient: 'inbox',
+  };
   return settings;
 }
 
