@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { HttpNetworkError, type FakeHttpHandler } from '../../platform/http/Http';
@@ -7,6 +6,11 @@ import { FakeTime } from '../../platform/time/fakeTime';
 import { CurrencyService, RATES_FILE, builtInRates } from './CurrencyService';
 
 const MINUTE = 60_000;
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
 const BASE = 'http://rates.test';
 const SERVED = { USD: 1, EUR: 0.8, JPY: 150 };
 const CACHED = { USD: 1, EUR: 0.9, JPY: 160 };
@@ -269,7 +273,7 @@ describe('currency table', () => {
     const table = await service.getCurrencies();
     const rows = [...table.values()].map((c) => [c.code, c.name, c.symbol, c.flag, c.countryName]);
     expect(rows).toHaveLength(143);
-    expect(createHash('sha256').update(JSON.stringify(rows)).digest('hex')).toBe(
+    expect(await sha256(JSON.stringify(rows))).toBe(
       '31386362a0002295f1d2404ffdc8127ecb5af17289921d408526e3fad2211f69',
     );
     expect([...table.keys()].every((code, i) => rows[i]![0] === code)).toBe(true);
