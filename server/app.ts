@@ -1,16 +1,20 @@
 // The companion server: serves the built app, hands the browser its public
-// settings, and sets the security headers of every answer.
+// settings, relays suggestions by e-mail, and sets the security headers of
+// every answer.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { httpOrigin, publicSettings, type Settings } from './settings';
+import { registerSuggestionRoute, type SuggestionRouteOptions } from './suggestion';
 
 export interface ServerOptions {
   settings: Settings;
   /** The production build; when absent only the API is served. */
   distDir?: string;
   logger?: boolean;
+  /** Test hooks of the suggestion relay (trusted authority, sender, rate limiter, log). */
+  suggestion?: Omit<SuggestionRouteOptions, 'mail'>;
 }
 
 export function contentSecurityPolicy(settings: Settings): string {
@@ -53,6 +57,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('Cache-Control', 'no-store');
     return publicSettings(options.settings);
   });
+
+  registerSuggestionRoute(app, { mail: options.settings.mail, ...options.suggestion });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {
