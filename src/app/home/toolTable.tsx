@@ -45,7 +45,12 @@ function tool(title: string, icon: IconDefinition, color: number, screen: Screen
 
 export function buildToolTable(): ToolEntry[] {
   return [
-    tool('Devises', faDollarSign, 0xff4caf50, comingSoonScreen('CurrencyScreen', 'Devises')),
+    tool(
+      'Devises',
+      faDollarSign,
+      0xff4caf50,
+      defineScreen('CurrencyScreen', () => import('../../tools/currency/CurrencyScreen')),
+    ),
     tool('Mesures', faRulerHorizontal, 0xffff9800, comingSoonScreen('UnitsScreen', 'Mesures')),
     tool('Heure mondiale', faClock, 0xff2196f3, comingSoonScreen('TimeScreen', 'Heure mondiale')),
     tool('Météo', faSun, 0xfff44336, comingSoonScreen('WeatherScreen', 'Météo')),
