@@ -135,7 +135,7 @@ export function buildToolTable(): ToolEntry[] {
       'Autre outil',
       faScrewdriverWrench,
       0xff9c27b0,
-      comingSoonScreen('OtherScreen', 'Autre outil'),
+      defineScreen('OtherScreen', () => import('../../tools/other/OtherScreen')),
     ),
   ];
 }
