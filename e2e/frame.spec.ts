@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openHome, openTool, pageStack as stack } from './helpers';
 
 const TITLES = [
   'Devises',
@@ -24,22 +25,6 @@ const TITLES = [
   'Outils téléphone',
   'Autre outil',
 ];
-
-/** The names of the pages on the stack, bottom first. */
-async function stack(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-page]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveTitle('Nexaro');
-  // The terms dialog of home may come over everything at start: close it.
-  const dialog = page.getByRole('dialog');
-  if (await dialog.isVisible().catch(() => false))
-    await page.getByText('Continuer', { exact: true }).click();
-}
 
 test('the server sends the CSP and never the mail settings', async ({ request }) => {
   const page = await request.get('/');
@@ -69,7 +54,7 @@ test('a tool opens over home; its back arrow and the system back return home wit
   const scrolled = await scroller.evaluate((el) => el.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
 
-  await page.locator('[data-page="/"]').getByText('Outils téléphone', { exact: true }).click();
+  await openTool(page, 'Outils téléphone');
   const toolPage = page.locator('[data-page="Outils téléphone"]');
   await expect(toolPage.getByText("Cet outil n'est pas encore disponible.")).toBeVisible();
   expect(await stack(page)).toEqual(['/', 'Outils téléphone']);
@@ -77,13 +62,14 @@ test('a tool opens over home; its back arrow and the system back return home wit
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
-  await page.locator('[data-page="/"]').getByText('Scan Pdf', { exact: true }).click();
+  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await openTool(page, 'Scanner QR');
   await expect(
-    page.locator('[data-page="Scan Pdf"]').getByRole('heading', { name: 'Scan Pdf' }),
+    page.locator('[data-page="Scanner QR"]').getByRole('heading', { name: 'Scanner QR' }),
   ).toBeVisible();
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(120);
 });
 
 for (const [title, route] of [
@@ -92,7 +78,7 @@ for (const [title, route] of [
 ] as const) {
   test(`${title} forwards to ${route}, and back leads home`, async ({ page }) => {
     await openHome(page);
-    await page.locator('[data-page="/"]').getByText(title, { exact: true }).click();
+    await page.locator('[data-page="/"]').getByRole('button', { name: title, exact: true }).click();
     await expect.poll(() => stack(page)).toEqual(['/', route]);
     await expect(page.locator(`[data-page="${route}"]`).getByRole('heading')).toBeVisible();
     await page.goBack();
@@ -112,9 +98,8 @@ test('after a first visit the app opens offline', async ({ page, context }) => {
     return registration.active?.state;
   });
   await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('[data-page="/"]').getByText('Devises', { exact: true })).toBeVisible();
-  await page.locator('[data-page="/"]').getByText('Notes', { exact: true }).click();
+  await openHome(page);
+  await openTool(page, 'Notes');
   await expect(
     page.locator('[data-page="Notes"]').getByRole('heading', { name: 'Notes' }),
   ).toBeVisible();

@@ -1,48 +1,128 @@
-// Home: the list of the 22 tools; a tap opens the tool as a page over home.
-import { useMemo } from 'react';
-import { useNavigator } from '../AppContext';
-import { ToolFrame } from '../ToolFrame';
-import { argbToHex } from '../theme';
+// Home: the header with the search, the top banner, the tab bar, the grid of
+// tools and the bottom banner. After the first frame it asks for the
+// notification permission and runs the terms and community dialog rule.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { faClockRotateLeft, faHeart } from '@fortawesome/free-solid-svg-icons';
+import { BannerSlot, useBannerAd } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
-import { buildToolTable, type ToolEntry } from './toolTable';
+import { useNotifier } from '../../ui/useNotifier';
+import { useApp } from '../AppContext';
+import { NotificationService } from '../notifications/NotificationService';
+import { ToolFrame } from '../ToolFrame';
+import { ComplianceDialog } from './ComplianceDialog';
+import { FuturisticAppBar } from './FuturisticAppBar';
+import { HomeScreenState, TAB_ALL, TAB_FAVORITES, TAB_RECENTS } from './HomeScreenState';
+import { ToolCard } from './ToolCard';
+import { buildToolTable } from './toolTable';
+import './home.css';
+
+const INTRO_MS = 600;
+
+function SearchOffIcon() {
+  return (
+    <svg
+      width="64"
+      height="64"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#9E9E9E"
+      strokeWidth="2"
+    >
+      <circle cx="10" cy="10" r="6" />
+      <path d="M14.5 14.5 20 20" strokeLinecap="round" />
+      <path d="M3 3 21 21" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const TABS = [
+  { index: TAB_ALL, label: 'Tous', icon: null },
+  { index: TAB_FAVORITES, label: 'Favoris', icon: faHeart },
+  { index: TAB_RECENTS, label: 'Récents', icon: faClockRotateLeft },
+] as const;
 
 export function HomeScreen() {
-  const navigator = useNavigator();
-  const tools = useMemo(() => buildToolTable(), []);
-  const open = (tool: ToolEntry) => {
-    void navigator.push(<ToolFrame screen={tool.screen} />, { label: tool.title });
-  };
+  const { platform, navigator } = useApp();
+  const [state] = useState(
+    () =>
+      new HomeScreenState(platform, buildToolTable, {
+        presentComplianceDialog: () =>
+          navigator.showDialog(<ComplianceDialog state={state} />, {
+            barrierDismissible: false,
+            label: 'Conditions et communaute',
+          }),
+        openScreen: (tool) =>
+          void navigator.push(<ToolFrame screen={tool.screen} />, { label: tool.title }),
+      }),
+  );
+  useNotifier(state);
+  const introStart = useRef(performance.now());
+  const [introOver, setIntroOver] = useState(false);
+  const topBanner = useBannerAd();
+  const bottomBanner = useBannerAd();
+
+  useEffect(() => {
+    state.initState();
+    const frame = requestAnimationFrame(() => {
+      void NotificationService.requestPermissionIfNeeded();
+      void state.maybeShowDailyComplianceModal();
+    });
+    const intro = setTimeout(() => setIntroOver(true), INTRO_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(intro);
+      state.dispose();
+    };
+  }, [state]);
+
+  const introDelay = introOver ? null : -Math.min(INTRO_MS, performance.now() - introStart.current);
+  const favorites = state.favoriteTitles;
+  const tabs = useMemo(() => TABS, []);
+
   return (
-    <div style={{ flex: 1, overflow: 'auto' }} data-testid="home-scroll">
-      <h1 style={{ margin: 0, padding: '24px 16px 8px', fontSize: 32 }}>Nexaro</h1>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 8 }}>
-        {tools.map((tool) => (
-          <li key={tool.title}>
-            <button
-              type="button"
-              onClick={() => open(tool)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 16,
-                width: '100%',
-                padding: '14px 12px',
-                border: 0,
-                background: 'none',
-                font: 'inherit',
-                fontSize: 16,
-                textAlign: 'left',
-                color: 'inherit',
-              }}
-            >
-              <Icon icon={tool.icon} size={24} color={argbToHex(tool.color)} />
-              <span data-testid="tool-title" style={{ whiteSpace: 'pre' }}>
-                {tool.title}
-              </span>
-            </button>
-          </li>
+    <div className="nx-home">
+      <FuturisticAppBar value={state.searchText} onChange={(text) => state.setSearchText(text)} />
+      <BannerSlot state={topBanner} reserve />
+      <div className="nx-tabs" role="tablist">
+        {tabs.map((tab) => (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            aria-selected={state.tabIndex === tab.index}
+            className={'nx-tab' + (state.tabIndex === tab.index ? ' nx-tab--selected' : '')}
+            onClick={() => state.onTabChanged(tab.index)}
+          >
+            {tab.icon && <Icon icon={tab.icon} size={14} />}
+            {tab.label}
+          </button>
         ))}
-      </ul>
+      </div>
+      <div className="nx-grid-scroll" data-testid="home-scroll">
+        {state.filteredTools.length === 0 ? (
+          <div className="nx-empty">
+            <SearchOffIcon />
+            <p>Aucun outil trouvé</p>
+          </div>
+        ) : (
+          <div className="nx-grid">
+            {state.filteredTools.map((tool) => (
+              <ToolCard
+                key={tool.title}
+                tool={tool}
+                isFavorite={favorites.has(tool.title)}
+                onFavoriteToggle={() => state.toggleFavorite(tool.title)}
+                onTap={() => state.openTool(tool)}
+                introDelayMs={introDelay}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="nx-home__bottom-banner">
+        <BannerSlot state={bottomBanner} reserve />
+      </div>
     </div>
   );
 }
