@@ -1,6 +1,8 @@
 // Browser tests: the production build served by the companion server, driven
 // in the system's Chromium (CHROMIUM_PATH, else `chromium` on PATH).
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -15,6 +17,28 @@ function chromiumPath(): string {
 }
 
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
+/** A second app server whose mail password is wrong (settings.badmail.e2e.json). */
+export const BADMAIL_PORT = APP_PORT + 1;
+/** The SMTP stand-in's port is the one in the settings fixtures. */
+const SMTP_PORT = 2587;
+/** Written by the SMTP stand-in once it listens; the app servers trust it. */
+const SMTP_CA_FILE = join(tmpdir(), 'nexaro-e2e-smtp-ca.pem');
+
+function appServer(port: number, settings: string) {
+  return {
+    command: 'npx tsx server/main.ts',
+    port,
+    reuseExistingServer: false,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      NEXARO_SETTINGS: settings,
+      NODE_EXTRA_CA_CERTS: SMTP_CA_FILE,
+    },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,15 +68,23 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
+    // Started in this order: the app servers read the stand-in's authority at start.
     {
-      command: 'npx tsx server/main.ts',
-      port: APP_PORT,
+      command: 'npx tsx e2e/standins/smtpMain.ts',
+      port: SMTP_PORT,
+      // Another run's stand-in on this port serves as well: it wrote the same file.
+      reuseExistingServer: true,
+      env: { SMTP_STANDIN_PORT: String(SMTP_PORT), SMTP_STANDIN_CA_FILE: SMTP_CA_FILE },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    appServer(APP_PORT, 'e2e/fixtures/settings.e2e.json'),
+    appServer(BADMAIL_PORT, 'e2e/fixtures/settings.badmail.e2e.json'),
+    {
+      // Stand-in of the exchange-rate service; the tests switch its behaviour.
+      command: 'npx tsx e2e/standins/exchangeRatesService.ts',
+      url: 'http://127.0.0.1:4181/__control',
       reuseExistingServer: false,
-      env: {
-        PORT: String(APP_PORT),
-        HOST: '127.0.0.1',
-        NEXARO_SETTINGS: 'e2e/fixtures/settings.e2e.json',
-      },
       stdout: 'ignore',
       stderr: 'pipe',
     },
