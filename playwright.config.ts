@@ -80,5 +80,13 @@ export default defineConfig({
     },
     appServer(APP_PORT, 'e2e/fixtures/settings.e2e.json'),
     appServer(BADMAIL_PORT, 'e2e/fixtures/settings.badmail.e2e.json'),
+    {
+      // Stand-in of the exchange-rate service; the tests switch its behaviour.
+      command: 'npx tsx e2e/standins/exchangeRatesService.ts',
+      url: 'http://127.0.0.1:4181/__control',
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
   ],
 });
