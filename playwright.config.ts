@@ -81,10 +81,11 @@ export default defineConfig({
     appServer(APP_PORT, 'e2e/fixtures/settings.e2e.json'),
     appServer(BADMAIL_PORT, 'e2e/fixtures/settings.badmail.e2e.json'),
     {
-      // Stand-in of the exchange-rate service; the tests switch its behaviour.
+      // Stand-in of the exchange-rate service; the tests switch its behaviour
+      // per app origin, so runs on other app ports share a running one.
       command: 'npx tsx e2e/standins/exchangeRatesService.ts',
       url: 'http://127.0.0.1:4181/__control',
-      reuseExistingServer: false,
+      reuseExistingServer: true,
       stdout: 'ignore',
       stderr: 'pipe',
     },

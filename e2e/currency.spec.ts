@@ -1,6 +1,6 @@
 // The currency converter in the browser, against the local stand-in of the
 // exchange-rate service (e2e/standins/exchangeRatesService.ts). The stand-in
-// has one behaviour at a time, so these tests run one after the other.
+// holds one behaviour per app origin, so these tests run one after the other.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const STANDIN = 'http://127.0.0.1:4181';
@@ -10,13 +10,18 @@ test.describe.configure({ mode: 'serial' });
 type Mode = 'rates' | 'error500' | 'notJson' | 'textRates' | 'silent' | 'down';
 
 async function serve(request: APIRequestContext, mode: Mode): Promise<void> {
-  const answer = await request.post(`${STANDIN}/__control`, { data: { mode } });
+  const answer = await request.post(`${STANDIN}/__control`, { data: { origin: origin(), mode } });
   expect(answer.ok()).toBe(true);
 }
 
 async function requestsServed(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STANDIN}/__control`)).json()) as { requests: number })
-    .requests;
+  const answer = await request.get(`${STANDIN}/__control`, { params: { origin: origin() } });
+  return ((await answer.json()) as { requests: number }).requests;
+}
+
+/** The app's origin, as the browser sends it to the stand-in. */
+function origin(): string {
+  return new URL(test.info().project.use.baseURL ?? '').origin;
 }
 
 async function openConverter(page: Page): Promise<void> {

@@ -4,8 +4,11 @@
 // no answer at all (the app's 10-second time-out), or a dropped connection
 // (the service gone). CORS headers let the app's origin read the answers.
 //
-//   POST /__control {"mode": "...", "rates": {...}}  sets the behaviour
-//   GET  /__control                                  {mode, requests}
+// Each app origin (each test run's app port) has a behaviour of its own, so
+// runs side by side on other ports share one stand-in without crossing.
+//
+//   POST /__control {"origin", "mode", "rates"?}  sets that origin's behaviour
+//   GET  /__control?origin=...                    {mode, requests} of that origin
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 const PORT = Number(process.env.EXCHANGE_RATES_PORT ?? 4181);
@@ -14,9 +17,22 @@ type Mode = (typeof MODES)[number];
 
 const DEFAULT_RATES: Record<string, number> = { USD: 1, EUR: 0.8, JPY: 150, GBP: 0.75 };
 
-let mode: Mode = 'rates';
-let rates = DEFAULT_RATES;
-let requests = 0;
+interface Behaviour {
+  mode: Mode;
+  rates: Record<string, number>;
+  requests: number;
+}
+
+const behaviours = new Map<string, Behaviour>();
+
+function behaviourOf(origin: string): Behaviour {
+  let behaviour = behaviours.get(origin);
+  if (!behaviour) {
+    behaviour = { mode: 'rates', rates: DEFAULT_RATES, requests: 0 };
+    behaviours.set(origin, behaviour);
+  }
+  return behaviour;
+}
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -42,23 +58,36 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method === 'POST') {
-    const given = JSON.parse((await readBody(req)) || '{}') as { mode?: string; rates?: unknown };
-    if (!MODES.includes(given.mode as Mode)) return send(res, 400, '{"error":"unknown mode"}');
-    mode = given.mode as Mode;
-    rates =
-      typeof given.rates === 'object' && given.rates
-        ? (given.rates as typeof rates)
-        : DEFAULT_RATES;
-    requests = 0;
+    const given = JSON.parse((await readBody(req)) || '{}') as {
+      origin?: unknown;
+      mode?: unknown;
+      rates?: unknown;
+    };
+    if (typeof given.origin !== 'string' || !MODES.includes(given.mode as Mode)) {
+      return send(res, 400, '{"error":"origin and a known mode are needed"}');
+    }
+    behaviours.set(given.origin, {
+      mode: given.mode as Mode,
+      rates:
+        typeof given.rates === 'object' && given.rates !== null
+          ? (given.rates as Record<string, number>)
+          : DEFAULT_RATES,
+      requests: 0,
+    });
+    const { mode, requests } = behaviourOf(given.origin);
+    return send(res, 200, JSON.stringify({ mode, requests }));
   }
+  const { mode, requests } = behaviourOf(url.searchParams.get('origin') ?? '');
   send(res, 200, JSON.stringify({ mode, requests }));
 }
 
 function latest(req: IncomingMessage, res: ServerResponse): void {
-  requests++;
-  switch (mode) {
+  const behaviour = behaviourOf(req.headers.origin ?? '');
+  behaviour.requests++;
+  const { rates } = behaviour;
+  switch (behaviour.mode) {
     case 'rates':
       return send(res, 200, JSON.stringify({ result: 'success', base_code: 'USD', rates }));
     case 'error500':
@@ -79,12 +108,13 @@ function latest(req: IncomingMessage, res: ServerResponse): void {
 }
 
 const server = createServer((req, res) => {
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = url.pathname;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
     res.end();
   } else if (path === '/__control') {
-    control(req, res).catch(() => send(res, 400, '{"error":"bad control request"}'));
+    control(req, res, url).catch(() => send(res, 400, '{"error":"bad control request"}'));
   } else if (path === '/__health') {
     send(res, 200, '{"ok":true}');
   } else if (req.method === 'GET' && path === '/v4/latest/USD') {
