@@ -203,6 +203,17 @@ describe('converting', () => {
     expect(messages).toEqual([]);
   });
 
+  it('does not refill the fields that a confirmed selection emptied', async () => {
+    const service = heldService();
+    const { state, fields, pickers } = await started(setup({ service }));
+    void state.setAmount('USD', '1');
+    state.showCurrencySelectionModal();
+    await pickers[0]!.onConfirm(['USD', 'EUR', 'JPY']);
+    service.calls[0]!.settle(0.9);
+    await FakeTime.flush();
+    expect(fields()).toEqual({ USD: '', EUR: '', JPY: '' });
+  });
+
   it('writes nothing and shows nothing once the screen is gone', async () => {
     const service = heldService();
     const { state, messages } = await started(setup({ service }));
