@@ -104,3 +104,15 @@ test('after a first visit the app opens offline', async ({ page, context }) => {
     page.locator('[data-page="Notes"]').getByRole('heading', { name: 'Notes' }),
   ).toBeVisible();
 });
+
+test('the system back closes a dialog before the page under it', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByTestId('compliance-dialog');
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  await openTool(page, 'Notes');
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});

@@ -123,7 +123,7 @@ export class HomeScreenState extends ChangeNotifier {
     void this.saveRecents();
   }
 
-  private static withRecent(list: readonly string[], title: string): string[] {
+  private static withRecent(this: void, list: readonly string[], title: string): string[] {
     return [title, ...list.filter((t) => t !== title)].slice(0, MAX_RECENTS);
   }
 
@@ -134,58 +134,52 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   async loadFavorites(): Promise<void> {
-    let stored: string[] | null;
-    try {
-      stored = await this.platform.prefs.getStringList(FAVORITES_KEY);
-    } catch (error) {
-      this.favoritesLoaded = true;
-      this.platform.log.print('Favorites load failed: ' + String(error));
-      return;
-    }
+    const stored = await this.readList(FAVORITES_KEY);
     this.favoritesLoaded = true;
+    const pending = this.pendingFavoriteToggles;
+    this.pendingFavoriteToggles = [];
     if (stored === null || this.isDisposed) return;
     const favorites = new Set(stored);
-    for (const title of this.pendingFavoriteToggles) this.applyToggle(favorites, title);
-    const replayed = this.pendingFavoriteToggles.length > 0;
-    this.pendingFavoriteToggles = [];
+    for (const title of pending) this.applyToggle(favorites, title);
     this.favoriteTitles = favorites;
     this.filterTools();
-    if (replayed) void this.saveFavorites();
+    if (pending.length > 0) void this.saveFavorites();
   }
 
   async loadRecents(): Promise<void> {
-    let stored: string[] | null;
-    try {
-      stored = await this.platform.prefs.getStringList(RECENTS_KEY);
-    } catch (error) {
-      this.recentsLoaded = true;
-      this.platform.log.print('Recents load failed: ' + String(error));
-      return;
-    }
+    const stored = await this.readList(RECENTS_KEY);
     this.recentsLoaded = true;
-    if (stored === null || this.isDisposed) return;
-    let recents = stored;
-    for (const title of this.pendingRecents) recents = HomeScreenState.withRecent(recents, title);
-    const replayed = this.pendingRecents.length > 0;
+    const pending = this.pendingRecents;
     this.pendingRecents = [];
-    this.recentTitles = recents;
+    if (stored === null || this.isDisposed) return;
+    this.recentTitles = pending.reduce(HomeScreenState.withRecent, stored);
     this.filterTools();
-    if (replayed) void this.saveRecents();
+    if (pending.length > 0) void this.saveRecents();
   }
 
-  async saveFavorites(): Promise<void> {
+  saveFavorites(): Promise<void> {
+    return this.writeList(FAVORITES_KEY, [...this.favoriteTitles]);
+  }
+
+  saveRecents(): Promise<void> {
+    return this.writeList(RECENTS_KEY, this.recentTitles);
+  }
+
+  /** The stored list, or null when there is none or it cannot be read (nothing is reported). */
+  private async readList(key: string): Promise<string[] | null> {
     try {
-      await this.platform.prefs.setStringList(FAVORITES_KEY, [...this.favoriteTitles]);
+      return await this.platform.prefs.getStringList(key);
     } catch (error) {
-      this.platform.log.print('Favorites save failed: ' + String(error));
+      this.platform.log.print(`Read of "${key}" failed: ` + String(error));
+      return null;
     }
   }
 
-  async saveRecents(): Promise<void> {
+  private async writeList(key: string, list: readonly string[]): Promise<void> {
     try {
-      await this.platform.prefs.setStringList(RECENTS_KEY, this.recentTitles);
+      await this.platform.prefs.setStringList(key, list);
     } catch (error) {
-      this.platform.log.print('Recents save failed: ' + String(error));
+      this.platform.log.print(`Write of "${key}" failed: ` + String(error));
     }
   }
 
