@@ -91,7 +91,7 @@ export function buildToolTable(): ToolEntry[] {
       'Calculatrice scientifique',
       faCalculator,
       0xff673ab7,
-      comingSoonScreen('CalculatorScreen', 'Calculatrice scientifique'),
+      defineScreen('CalculatorScreen', () => import('../../tools/calculator/CalculatorScreen')),
     ),
     tool(
       'Synthèse vocale',
