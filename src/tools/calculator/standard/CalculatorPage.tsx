@@ -38,7 +38,8 @@ export function CalculatorPage({ settings }: { settings: AppSettings }) {
     if (input) {
       // The field holds the cursor the user placed by touch.
       state.placeCursor(input.selectionStart ?? 0, input.selectionEnd ?? 0);
-      if (action.kind === 'tap' && document.activeElement !== input) {
+      const types = action.kind === 'tap' || action.kind === 'paren';
+      if (types && document.activeElement !== input) {
         input.focus({ preventScroll: true });
       }
     }
