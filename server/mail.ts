@@ -97,6 +97,8 @@ export function isDialogueFailure(error: unknown): boolean {
   return DIALOGUE_CODES.has(code);
 }
 
+const GREETING_MARGIN_MS = 250;
+
 export async function sendSuggestionMail(
   mail: MailSettings,
   text: string,
@@ -111,7 +113,9 @@ export async function sendSuggestionMail(
     name: hostname(),
     connectionTimeout: timeout,
     greetingTimeout: timeout,
-    socketTimeout: timeout,
+    // The idle timer starts with the greeting timer at connect; a little
+    // longer, it lets a missing greeting be reported as such, every time.
+    socketTimeout: timeout + GREETING_MARGIN_MS,
     dnsTimeout: timeout,
     tls: { rejectUnauthorized: true, ...options.tls },
     auth: { method: AUTH_METHOD, user: mail.user, pass: mail.password },
