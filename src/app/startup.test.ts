@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { APP_STATE_ORDER } from './appStateObjects';
+import { createAppServices } from './createApp';
 import { BACKGROUND_MEDIA_CONFIG, startup } from './startup';
 
 /** Records the order of the steps; each step finishes only after a few turns. */
@@ -83,5 +86,23 @@ describe('startup', () => {
       startup(platform, { bindUi: () => undefined, runApp: () => void (ran = true) }),
     ).rejects.toThrow('no tz');
     expect(ran).toBe(false);
+  });
+
+  it('builds none of the six application-wide state objects on the way to the first frame', async () => {
+    const platform = createFakePlatform();
+    const made: string[] = [];
+    const factories = Object.fromEntries(
+      APP_STATE_ORDER.map((name) => [name, () => (made.push(name), new ChangeNotifier())]),
+    );
+    let registry: string[] = [];
+    await startup(platform, {
+      bindUi: () => undefined,
+      runApp: () => {
+        const app = createAppServices(platform, factories);
+        registry = app.registry.registeredNames;
+      },
+    });
+    expect(registry).toEqual([...APP_STATE_ORDER]);
+    expect(made).toEqual([]);
   });
 });
