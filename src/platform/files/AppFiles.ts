@@ -43,3 +43,33 @@ export interface AppFiles {
   delete(root: FileRoot, path: string): Promise<void>;
   copy(fromRoot: FileRoot, fromPath: string, toRoot: FileRoot, toPath: string): Promise<void>;
 }
+
+/** The operations every implementation derives from its byte-level ones. */
+export abstract class ByteFiles implements AppFiles {
+  abstract readBytes(root: FileRoot, path: string): Promise<Uint8Array>;
+  abstract writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void>;
+  abstract stat(root: FileRoot, path: string): Promise<FileStat | null>;
+  abstract list(root: FileRoot, folder?: string): Promise<DirEntry[]>;
+  abstract delete(root: FileRoot, path: string): Promise<void>;
+
+  async readText(root: FileRoot, path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(root, path));
+  }
+
+  writeText(root: FileRoot, path: string, text: string): Promise<void> {
+    return this.writeBytes(root, path, new TextEncoder().encode(text));
+  }
+
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    return (await this.stat(root, path)) !== null;
+  }
+
+  async copy(
+    fromRoot: FileRoot,
+    fromPath: string,
+    toRoot: FileRoot,
+    toPath: string,
+  ): Promise<void> {
+    await this.writeBytes(toRoot, toPath, await this.readBytes(fromRoot, fromPath));
+  }
+}

@@ -2,8 +2,8 @@
 // modification times and switches that make the next calls fail.
 import { splitFolder, splitPath } from './paths';
 import {
+  ByteFiles,
   FileNotFoundError,
-  type AppFiles,
   type DirEntry,
   type FileRoot,
   type FileStat,
@@ -16,11 +16,13 @@ interface StoredFile {
 
 type Operation = 'read' | 'write' | 'delete' | 'list';
 
-export class MemoryFiles implements AppFiles {
+export class MemoryFiles extends ByteFiles {
   readonly files = new Map<string, StoredFile>();
   private readonly failing = new Map<Operation, Error>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly now: () => number = () => Date.now()) {
+    super();
+  }
 
   /** Every later call of this kind fails with `error` until cleared. */
   fail(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
@@ -54,21 +56,9 @@ export class MemoryFiles implements AppFiles {
     return file.bytes.slice();
   }
 
-  async readText(root: FileRoot, path: string): Promise<string> {
-    return new TextDecoder().decode(await this.readBytes(root, path));
-  }
-
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
     this.check('write');
     this.files.set(this.key(root, path), { bytes: bytes.slice(), modified: this.now() });
-  }
-
-  writeText(root: FileRoot, path: string, text: string): Promise<void> {
-    return this.writeBytes(root, path, new TextEncoder().encode(text));
-  }
-
-  async exists(root: FileRoot, path: string): Promise<boolean> {
-    return (await this.stat(root, path)) !== null;
   }
 
   async stat(root: FileRoot, path: string): Promise<FileStat | null> {
@@ -98,14 +88,5 @@ export class MemoryFiles implements AppFiles {
     for (const k of [...this.files.keys()]) {
       if (k === key || k.startsWith(key + '/')) this.files.delete(k);
     }
-  }
-
-  async copy(
-    fromRoot: FileRoot,
-    fromPath: string,
-    toRoot: FileRoot,
-    toPath: string,
-  ): Promise<void> {
-    await this.writeBytes(toRoot, toPath, await this.readBytes(fromRoot, fromPath));
   }
 }

@@ -2,8 +2,8 @@
 // origin-private file system.
 import { splitFolder, splitPath } from './paths';
 import {
+  ByteFiles,
   FileNotFoundError,
-  type AppFiles,
   type DirEntry,
   type FileRoot,
   type FileStat,
@@ -16,7 +16,7 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-export class OpfsFiles implements AppFiles {
+export class OpfsFiles extends ByteFiles {
   private rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
 
   private base(): Promise<FileSystemDirectoryHandle> {
@@ -51,11 +51,6 @@ export class OpfsFiles implements AppFiles {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async readText(root: FileRoot, path: string): Promise<string> {
-    const file = await (await this.file(root, path, false)).getFile();
-    return file.text();
-  }
-
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
     const handle = await this.file(root, path, true);
     // The writable stream writes to a side file and swaps it in on close.
@@ -67,14 +62,6 @@ export class OpfsFiles implements AppFiles {
       await writable.abort().catch(() => undefined);
       throw error;
     }
-  }
-
-  writeText(root: FileRoot, path: string, text: string): Promise<void> {
-    return this.writeBytes(root, path, new TextEncoder().encode(text));
-  }
-
-  async exists(root: FileRoot, path: string): Promise<boolean> {
-    return (await this.stat(root, path)) !== null;
   }
 
   async stat(root: FileRoot, path: string): Promise<FileStat | null> {
@@ -111,14 +98,5 @@ export class OpfsFiles implements AppFiles {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
-  }
-
-  async copy(
-    fromRoot: FileRoot,
-    fromPath: string,
-    toRoot: FileRoot,
-    toPath: string,
-  ): Promise<void> {
-    await this.writeBytes(toRoot, toPath, await this.readBytes(fromRoot, fromPath));
   }
 }
