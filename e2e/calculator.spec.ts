@@ -192,12 +192,11 @@ test('the shell keeps the page across switches and opens in the stored theme', a
 
   await typed(page, '10÷3');
   await expect(result(page)).toHaveText('3.333');
-  for (const name of ['Prog', 'Graphe', 'Fraction']) {
+  const titles = { Prog: 'Mode Programmeur', Graphe: 'Traceur de graphes', Fraction: 'Fractions' };
+  for (const [name, title] of Object.entries(titles)) {
     await bar.getByRole('button', { name }).click();
     await expect(
-      calc(page)
-        .locator(`[data-calc-page="${name}"]`)
-        .getByText("Cette page n'est pas encore disponible."),
+      calc(page).locator(`[data-calc-page="${name}"]`).getByRole('heading', { name: title }),
     ).toBeVisible();
     await expect(standard(page)).toBeHidden();
   }

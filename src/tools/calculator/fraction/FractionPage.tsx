@@ -1,7 +1,192 @@
-// The calculator's fraction calculator: not built yet.
-import { UnavailablePage } from '../shell/UnavailablePage';
-import type { AppSettings } from '../settings/AppSettings';
+// The fraction calculator page: two fractions, an operation, the reduced
+// result with its decimal value and the steps of the calculation.
+import { useState } from 'react';
+import { faListUl, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../../ui/Icon';
+import { useNotifier } from '../../../ui/useNotifier';
+import { rgba } from '../colors';
+import { ON_ACCENT, type AppSettings } from '../settings/AppSettings';
+import { FractionPageState, type FractionField } from './FractionPageState';
+import { OPS } from './fractions';
+import './fraction.css';
+
+const OP_NAMES: Record<string, string> = {
+  '+': 'plus',
+  '−': 'moins',
+  '×': 'fois',
+  '÷': 'divisé par',
+};
+
+interface FracFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  settings: AppSettings;
+}
+
+export function FracField({ value, onChange, label, settings }: FracFieldProps) {
+  return (
+    <div className="frac-field" style={{ background: rgba(settings.fnColor) }}>
+      <input
+        aria-label={label}
+        value={value}
+        inputMode="numeric"
+        autoComplete="off"
+        enterKeyHint="done"
+        style={{ color: rgba(settings.textColor) }}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+    </div>
+  );
+}
+
+interface FractionInputProps {
+  state: FractionPageState;
+  numerator: FractionField;
+  denominator: FractionField;
+  name: string;
+  settings: AppSettings;
+}
+
+export function FractionInput({
+  state,
+  numerator,
+  denominator,
+  name,
+  settings,
+}: FractionInputProps) {
+  return (
+    <div className="frac-input">
+      <FracField
+        label={`Numérateur ${name}`}
+        value={state.fields[numerator]}
+        onChange={(t) => state.setField(numerator, t)}
+        settings={settings}
+      />
+      <div className="frac-bar" style={{ background: rgba(settings.textColor, 0.5) }} />
+      <FracField
+        label={`Dénominateur ${name}`}
+        value={state.fields[denominator]}
+        onChange={(t) => state.setField(denominator, t)}
+        settings={settings}
+      />
+    </div>
+  );
+}
 
 export function FractionPage({ settings }: { settings: AppSettings }) {
-  return <UnavailablePage settings={settings} title="Fractions" />;
+  const [state] = useState(() => new FractionPageState());
+  useNotifier(state);
+  useNotifier(settings);
+  const text = settings.textColor;
+  const accent = settings.accentColor;
+
+  return (
+    <div
+      className="calc-screen frac-page"
+      data-testid="calc-fraction"
+      style={{ background: rgba(settings.bgColor), color: rgba(text) }}
+    >
+      <div className="calc-page-title">
+        <Icon icon={faTableCellsLarge} size={22} color={rgba(accent)} />
+        <h2>Fractions</h2>
+      </div>
+
+      <div className="frac-card" style={{ background: rgba(settings.surfaceColor) }}>
+        <div className="frac-inputs">
+          <FractionInput
+            state={state}
+            numerator="num1"
+            denominator="den1"
+            name="1"
+            settings={settings}
+          />
+          <div className="frac-ops" role="group" aria-label="Opération">
+            {OPS.map((op) => {
+              const selected = op === state.op;
+              return (
+                <button
+                  key={op}
+                  type="button"
+                  className="frac-op"
+                  aria-label={OP_NAMES[op]}
+                  aria-pressed={selected}
+                  style={{
+                    background: rgba(selected ? accent : settings.fnColor),
+                    color: rgba(selected ? ON_ACCENT : text),
+                  }}
+                  onClick={() => state.chooseOp(op)}
+                >
+                  {op}
+                </button>
+              );
+            })}
+          </div>
+          <FractionInput
+            state={state}
+            numerator="num2"
+            denominator="den2"
+            name="2"
+            settings={settings}
+          />
+        </div>
+        <button
+          type="button"
+          className="frac-calc"
+          style={{ background: rgba(accent), color: rgba(ON_ACCENT) }}
+          onClick={() => state.calculate()}
+        >
+          Calculer
+        </button>
+      </div>
+
+      {state.hasResult && (
+        <section
+          className="frac-card frac-result"
+          data-testid="frac-result"
+          aria-label="Résultat"
+          style={{ background: rgba(accent, 0.1), borderColor: rgba(accent, 0.3) }}
+        >
+          <div className="frac-caption" style={{ color: rgba(text, 0.5) }}>
+            Résultat
+          </div>
+          <div className="frac-result__value" style={{ color: rgba(accent) }}>
+            <span data-testid="frac-result-num">{state.resultNum}</span>
+            <span className="frac-result__bar" style={{ background: rgba(accent) }} />
+            <span data-testid="frac-result-den">{state.resultDen}</span>
+          </div>
+          {state.decimalText !== '' && (
+            <div className="frac-decimal" style={{ color: rgba(text, 0.6) }}>
+              {state.decimalText}
+            </div>
+          )}
+        </section>
+      )}
+
+      {state.stepsText !== '' && (
+        <section
+          className="frac-card"
+          data-testid="frac-steps"
+          aria-label="Étapes de calcul"
+          style={{ background: rgba(settings.surfaceColor) }}
+        >
+          <h3 className="frac-steps__title">
+            <Icon icon={faListUl} size={16} color={rgba(accent)} />
+            Étapes de calcul
+          </h3>
+          <ul className="frac-steps">
+            {state.stepLines.map((line, i) => (
+              <li key={i} style={{ color: rgba(text, 0.75) }}>
+                <span className="frac-steps__dot" style={{ background: rgba(accent) }} />
+                <span className="frac-steps__line">{line}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
 }

@@ -13,7 +13,7 @@ import {
 import { useNotifier } from '../../../ui/useNotifier';
 import { rgba } from '../colors';
 import { FractionPage } from '../fraction/FractionPage';
-import { PlotterPage } from '../plotter/PlotterPage';
+import { GraphPage } from '../plotter/GraphPage';
 import { ProgrammerPage } from '../programmer/ProgrammerPage';
 import type { AppSettings } from '../settings/AppSettings';
 import { CalculatorPage } from '../standard/CalculatorPage';
@@ -30,7 +30,7 @@ interface ShellPage {
 const PAGES: readonly ShellPage[] = [
   { label: 'Calc', icon: faCalculator, activeIcon: faCalculator, View: CalculatorPage },
   { label: 'Prog', icon: faMemory, activeIcon: faMemory, View: ProgrammerPage },
-  { label: 'Graphe', icon: faChartLine, activeIcon: faChartLine, View: PlotterPage },
+  { label: 'Graphe', icon: faChartLine, activeIcon: faChartLine, View: GraphPage },
   { label: 'Fraction', icon: faTableCellsLarge, activeIcon: faTableCellsLarge, View: FractionPage },
 ];
 

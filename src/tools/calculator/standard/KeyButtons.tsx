@@ -11,7 +11,7 @@ import type { BS } from './keys';
 const OP_PINK = 0xffff6b9d;
 
 /** Press handling shared by the keys: acts on release over the key, never on cancel. */
-function usePress(onTap: () => void) {
+export function usePress(onTap: () => void) {
   const [pressed, setPressedState] = useState(false);
   const down = useRef(false);
   const setPressed = (value: boolean) => {
