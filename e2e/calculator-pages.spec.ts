@@ -134,22 +134,22 @@ test('the plotter draws sharply, breaks the curve, edits its range and keeps it'
   expect(root.left).toBe(0);
   expect(root.right).toBeGreaterThan(500);
 
-  // The range dialog: a number sets the bound, anything else changes nothing.
+  // The range dialog: a number sets the bound, an empty entry or Annuler changes nothing.
   await button(graph, 'x max').click();
   let dialog = page.getByRole('dialog', { name: 'x maximum' });
-  await expect(dialog.getByRole('textbox')).toBeFocused();
-  await expect(dialog.getByRole('textbox')).toHaveValue('10');
-  await dialog.getByRole('textbox').fill('2.5');
+  await expect(dialog.getByRole('spinbutton')).toBeFocused();
+  await expect(dialog.getByRole('spinbutton')).toHaveValue('10');
+  await dialog.getByRole('spinbutton').fill('2.5');
   await button(dialog, 'OK').click();
   await expect(dialog).toBeHidden();
   await expect(button(graph, 'x max')).toHaveText('2');
   await button(graph, 'x min').click();
   dialog = page.getByRole('dialog', { name: 'x minimum' });
-  await dialog.getByRole('textbox').fill('abc');
+  await dialog.getByRole('spinbutton').fill('');
   await button(dialog, 'OK').click();
   await expect(button(graph, 'x min')).toHaveText('-10');
   await button(graph, 'x min').click();
-  await dialog.getByRole('textbox').fill('0');
+  await dialog.getByRole('spinbutton').fill('0');
   await button(dialog, 'Annuler').click();
   await expect(button(graph, 'x min')).toHaveText('-10');
 
@@ -192,17 +192,17 @@ test('the fraction page shows the result and its steps and keeps them', async ({
   ]);
 
   // An operation button recalculates at once; editing a field does not.
-  await frac.getByRole('textbox', { name: 'Numérateur 2' }).fill('0');
+  await frac.getByRole('spinbutton', { name: 'Numérateur 2' }).fill('0');
   await expect(steps.first()).toHaveText('1/2 + 1/3 = (1×3 + 1×2) / (2×3) = 5/6');
   await frac.getByRole('button', { name: 'divisé par' }).click();
   await expect(steps).toHaveText(['Division par 0']);
   await expect(result).toHaveCount(0);
-  await frac.getByRole('textbox', { name: 'Dénominateur 1' }).fill('1.5');
+  await frac.getByRole('spinbutton', { name: 'Dénominateur 1' }).fill('1.5');
   await button(frac, 'Calculer').click();
   await expect(steps).toHaveText(['Entrée invalide']);
 
-  await frac.getByRole('textbox', { name: 'Dénominateur 1' }).fill('-2');
-  await frac.getByRole('textbox', { name: 'Numérateur 2' }).fill('1');
+  await frac.getByRole('spinbutton', { name: 'Dénominateur 1' }).fill('-2');
+  await frac.getByRole('spinbutton', { name: 'Numérateur 2' }).fill('1');
   await frac.getByRole('button', { name: 'moins' }).click();
   await expect(steps.first()).toHaveText('1/-2 − 1/3 = (1×3 − 1×-2) / (-2×3) = 5/-6');
   await expect(frac.getByTestId('frac-result-num')).toHaveText('-5');
@@ -210,7 +210,7 @@ test('the fraction page shows the result and its steps and keeps them', async ({
   await openPage(page, 'Prog');
   await openPage(page, 'Fraction');
   await expect(frac.getByTestId('frac-result-num')).toHaveText('-5');
-  await expect(frac.getByRole('textbox', { name: 'Dénominateur 1' })).toHaveValue('-2');
+  await expect(frac.getByRole('spinbutton', { name: 'Dénominateur 1' })).toHaveValue('-2');
   await expect(frac.getByRole('button', { name: 'moins' })).toHaveAttribute('aria-pressed', 'true');
 });
 

@@ -30,7 +30,8 @@ export function FracField({ value, onChange, label, settings }: FracFieldProps) 
       <input
         aria-label={label}
         value={value}
-        inputMode="numeric"
+        // A number keyboard with a minus sign; the page reads the text itself.
+        type="number"
         autoComplete="off"
         enterKeyHint="done"
         style={{ color: rgba(settings.textColor) }}

@@ -29,7 +29,8 @@ export function RangeDialog({ title, initial, settings }: RangeDialogProps) {
         className="graph-range-input"
         aria-label={title}
         value={text}
-        inputMode="numeric"
+        // A number keyboard with a minus sign; the page reads the text itself.
+        type="number"
         enterKeyHint="done"
         autoComplete="off"
         autoFocus
