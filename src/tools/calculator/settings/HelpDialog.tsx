@@ -1,10 +1,9 @@
 // The calculator's help: what the less obvious keys do, as fixed texts.
 import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons';
-import { useEntry } from '../../../app/nav/NavigatorView';
-import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
 import { rgba } from '../colors';
 import type { AppSettings } from './AppSettings';
+import { CalcDialog } from './CalcDialog';
 
 export const HELP_ITEMS: readonly (readonly [badge: string, text: string])[] = [
   ['∧ Flèche', 'Ouvre/ferme le panneau scientifique'],
@@ -21,20 +20,16 @@ export const HELP_ITEMS: readonly (readonly [badge: string, text: string])[] = [
 
 export function HelpDialog({ settings }: { settings: AppSettings }) {
   useNotifier(settings);
-  const { close } = useEntry();
   const accent = settings.accentColor;
-  const text = settings.textColor;
   return (
-    <div
-      className="calc-dialog"
-      data-testid="calc-help"
-      style={{ background: rgba(settings.surfaceColor), color: rgba(text) }}
+    <CalcDialog
+      settings={settings}
+      testId="calc-help"
+      icon={faCircleQuestion}
+      title="Aide"
+      closeLabel="Fermer"
     >
-      <h2 className="calc-dialog__title">
-        <Icon icon={faCircleQuestion} size={22} color={rgba(accent)} />
-        Aide
-      </h2>
-      <ul className="calc-dialog__body set-help">
+      <ul className="set-help">
         {HELP_ITEMS.map(([badge, explanation]) => (
           <li key={badge}>
             <span
@@ -43,20 +38,10 @@ export function HelpDialog({ settings }: { settings: AppSettings }) {
             >
               {badge}
             </span>
-            <span style={{ color: rgba(text, 0.7) }}>{explanation}</span>
+            <span style={{ color: rgba(settings.textColor, 0.7) }}>{explanation}</span>
           </li>
         ))}
       </ul>
-      <div className="calc-dialog__actions">
-        <button
-          type="button"
-          className="calc-dialog__button"
-          style={{ background: rgba(accent), color: '#000' }}
-          onClick={() => close()}
-        >
-          Fermer
-        </button>
-      </div>
-    </div>
+    </CalcDialog>
   );
 }

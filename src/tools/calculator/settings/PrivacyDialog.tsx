@@ -1,10 +1,9 @@
 // The calculator's privacy statement: four fixed sections, no links.
 import { faShieldHalved } from '@fortawesome/free-solid-svg-icons';
-import { useEntry } from '../../../app/nav/NavigatorView';
-import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
 import { rgba } from '../colors';
 import type { AppSettings } from './AppSettings';
+import { CalcDialog } from './CalcDialog';
 
 export const PRIVACY_SECTIONS: readonly (readonly [title: string, body: string])[] = [
   [
@@ -27,37 +26,22 @@ export const PRIVACY_SECTIONS: readonly (readonly [title: string, body: string])
 
 export function PrivacyDialog({ settings }: { settings: AppSettings }) {
   useNotifier(settings);
-  const { close } = useEntry();
-  const accent = settings.accentColor;
   const text = settings.textColor;
   return (
-    <div
-      className="calc-dialog"
-      data-testid="calc-privacy"
-      style={{ background: rgba(settings.surfaceColor), color: rgba(text) }}
+    <CalcDialog
+      settings={settings}
+      testId="calc-privacy"
+      icon={faShieldHalved}
+      title="Confidentialité"
+      closeLabel="Compris"
+      bodyClassName="set-privacy"
     >
-      <h2 className="calc-dialog__title">
-        <Icon icon={faShieldHalved} size={22} color={rgba(accent)} />
-        Confidentialité
-      </h2>
-      <div className="calc-dialog__body set-privacy">
-        {PRIVACY_SECTIONS.map(([title, body]) => (
-          <section key={title}>
-            <h3 style={{ color: rgba(text) }}>{title}</h3>
-            <p style={{ color: rgba(text, 0.6) }}>{body}</p>
-          </section>
-        ))}
-      </div>
-      <div className="calc-dialog__actions">
-        <button
-          type="button"
-          className="calc-dialog__button"
-          style={{ background: rgba(accent), color: '#000' }}
-          onClick={() => close()}
-        >
-          Compris
-        </button>
-      </div>
-    </div>
+      {PRIVACY_SECTIONS.map(([title, body]) => (
+        <section key={title}>
+          <h3 style={{ color: rgba(text) }}>{title}</h3>
+          <p style={{ color: rgba(text, 0.6) }}>{body}</p>
+        </section>
+      ))}
+    </CalcDialog>
   );
 }
