@@ -1,0 +1,232 @@
+// The state of the world clock screen: the chosen cities (entries of the city
+// table, restored from their stored zones), the one-second refresh, and the
+// screen's advertising (two banners and one app-open advertisement).
+//
+// Nothing here keeps a time: every rebuild reads the clock afresh, so a page
+// that slept in the background shows the right time as soon as it is drawn,
+// and coming back to the foreground redraws at once.
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { MessageBarInput } from '../../app/nav/MessageBars';
+import type { AdError, AdsNetwork, BannerAd, FullScreenAd } from '../../platform/ads/Ads';
+import type { AppLifecycle } from '../../platform/lifecycle/Lifecycle';
+import { describeError, type DebugLog } from '../../platform/log/DebugLog';
+import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
+import type { SettingsSource } from '../../platform/settings/Settings';
+import type { Cancel, Clock, Scheduler } from '../../platform/time/time';
+import { allCities, type CityTime } from './cityTable';
+import { toLocal, toZone, type ZonedDateTime } from './zonedTime';
+
+export const SAVED_CITIES_KEY = 'saved_cities';
+export const KEEP_ONE_TEXT = 'Vous devez garder au moins 1 ville';
+export const TICK_MS = 1000;
+
+export interface BannerHandle {
+  readonly ad: BannerAd;
+  loaded: boolean;
+}
+
+export interface CityPickerRequest {
+  allCities: readonly CityTime[];
+  selectedCities: readonly CityTime[];
+  onConfirm: (selection: readonly CityTime[]) => void;
+}
+
+export interface TimeScreenDeps {
+  prefs: PreferenceStore;
+  clock: Clock;
+  scheduler: Scheduler;
+  ads: AdsNetwork;
+  settings: SettingsSource;
+  log: DebugLog;
+  lifecycle?: AppLifecycle;
+  showMessage: (bar: MessageBarInput) => void;
+  openPicker: (request: CityPickerRequest) => void;
+}
+
+/** What one rebuild shows: the device's time and every chosen city's, of one instant. */
+export interface ClockReading {
+  local: ZonedDateTime;
+  cities: { city: CityTime; time: ZonedDateTime }[];
+}
+
+export function describeAdError(error: AdError): string {
+  return `AdError(code: ${error.code}, message: ${error.message})`;
+}
+
+export class TimeScreenState extends ChangeNotifier {
+  /** The city table, shared by every instance. */
+  static get allCities(): readonly CityTime[] {
+    return allCities();
+  }
+
+  /** Empty until the stored choice has been read. */
+  selectedCities: CityTime[] = [];
+  appOpenAd: FullScreenAd | null = null;
+  isAppOpenAdLoaded = false;
+  headerBanner: BannerHandle | null = null;
+  footerBanner: BannerHandle | null = null;
+  private _timer: Cancel | null = null;
+  private _unsubscribeLifecycle: (() => void) | null = null;
+
+  constructor(private readonly deps: TimeScreenDeps) {
+    super();
+  }
+
+  initState(): void {
+    void this.loadSavedCities();
+    this._timer = this.deps.scheduler.setInterval(() => this.notifyListeners(), TICK_MS);
+    this._unsubscribeLifecycle =
+      this.deps.lifecycle?.subscribe((state) => {
+        if (state === 'resumed') this.notifyListeners();
+      }) ?? null;
+    void this.loadAppOpenAd();
+    void this._loadBanners();
+  }
+
+  override dispose(): void {
+    this._timer?.();
+    this._timer = null;
+    this._unsubscribeLifecycle?.();
+    this._unsubscribeLifecycle = null;
+    this.headerBanner?.ad.dispose();
+    this.footerBanner?.ad.dispose();
+    this.headerBanner = this.footerBanner = null;
+    this.appOpenAd?.dispose();
+    this.appOpenAd = null;
+    super.dispose();
+  }
+
+  /** Reads the clock once and converts that instant for the header and every card. */
+  read(): ClockReading {
+    const now = this.deps.clock.now();
+    return {
+      local: toLocal(now),
+      cities: this.selectedCities.map((city) => ({ city, time: toZone(now, city.zone) })),
+    };
+  }
+
+  get canRemove(): boolean {
+    return this.selectedCities.length > 1;
+  }
+
+  async loadSavedCities(): Promise<void> {
+    let stored: string[] | null;
+    let unreadable = false;
+    try {
+      stored = await this.deps.prefs.getStringList(SAVED_CITIES_KEY);
+      // Something of another type under the key: shown as the defaults, kept as it was.
+      if (stored === null) unreadable = await this.deps.prefs.containsKey(SAVED_CITIES_KEY);
+    } catch (error) {
+      this.deps.log.print('saved_cities could not be read: ' + describeError(error));
+      return;
+    }
+    if (this.isDisposed) return;
+    const table = allCities();
+    if (stored === null || stored.length === 0) {
+      this.selectedCities = table.slice(0, 3);
+      this.notifyListeners();
+      if (!unreadable) await this.saveCities();
+      return;
+    }
+    const restored: CityTime[] = [];
+    for (const zone of stored) {
+      const city = table.find((c) => c.zone === zone);
+      if (city) restored.push(city);
+    }
+    this.selectedCities = restored.length > 0 ? restored : table.slice(0, 3);
+    this.notifyListeners();
+  }
+
+  /** Writes the zones of the selection, in order; a failed write keeps the screen as it is. */
+  async saveCities(): Promise<void> {
+    try {
+      await this.deps.prefs.setStringList(
+        SAVED_CITIES_KEY,
+        this.selectedCities.map((c) => c.zone),
+      );
+    } catch (error) {
+      this.deps.log.print('saved_cities could not be written: ' + describeError(error));
+    }
+  }
+
+  removeCity(city: CityTime): void {
+    if (this.selectedCities.length < 2) {
+      this.deps.showMessage({ text: KEEP_ONE_TEXT });
+      return;
+    }
+    const index = this.selectedCities.indexOf(city);
+    if (index < 0) return;
+    this.selectedCities = this.selectedCities.filter((_, i) => i !== index);
+    this.notifyListeners();
+    void this.saveCities();
+  }
+
+  showCitySelectionModal(): void {
+    this.deps.openPicker({
+      allCities: allCities(),
+      selectedCities: [...this.selectedCities],
+      onConfirm: (selection) => {
+        if (this.isDisposed) return;
+        this.selectedCities = [...selection];
+        this.notifyListeners();
+        void this.saveCities();
+      },
+    });
+  }
+
+  /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
+  async loadAppOpenAd(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    this.deps.ads.loadAppOpen(ads.appOpenUnitId, {
+      onLoaded: (ad) => {
+        this.appOpenAd = ad;
+        this.isAppOpenAdLoaded = true;
+        this.showAppOpenAd();
+      },
+      onFailed: (error) => {
+        this.deps.log.print('AppOpenAd failed to load: ' + describeAdError(error));
+      },
+    });
+  }
+
+  showAppOpenAd(): void {
+    const ad = this.appOpenAd;
+    if (!this.isAppOpenAdLoaded || !ad) return;
+    this.appOpenAd = null;
+    this.isAppOpenAdLoaded = false;
+    const release = () => ad.dispose();
+    ad.show({ onDismissed: release, onFailedToShow: release });
+  }
+
+  private async _loadBanners(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    if (this.isDisposed) return;
+    this._startBanner('headerBanner', ads.bannerUnitId, 'Header Ad failed: ');
+    this._startBanner('footerBanner', ads.bannerUnitId, 'Footer Ad failed: ');
+  }
+
+  private _startBanner(
+    slot: 'headerBanner' | 'footerBanner',
+    unitId: string,
+    failureText: string,
+  ): void {
+    let handle: BannerHandle | null = null;
+    const ad = this.deps.ads.createBanner(unitId, {
+      onLoaded: () => {
+        if (this.isDisposed || !handle || this[slot] !== handle) return;
+        handle.loaded = true;
+        this.notifyListeners();
+      },
+      onFailed: (error) => {
+        if (this.isDisposed || !handle || this[slot] !== handle) return;
+        handle.ad.dispose();
+        this[slot] = null;
+        this.notifyListeners();
+        this.deps.log.print(failureText + describeAdError(error));
+      },
+    });
+    handle = { ad, loaded: false };
+    this[slot] = handle;
+    ad.load();
+  }
+}
