@@ -52,7 +52,12 @@ export function buildToolTable(): ToolEntry[] {
       defineScreen('CurrencyScreen', () => import('../../tools/currency/CurrencyScreen')),
     ),
     tool('Mesures', faRulerHorizontal, 0xffff9800, comingSoonScreen('UnitsScreen', 'Mesures')),
-    tool('Heure mondiale', faClock, 0xff2196f3, comingSoonScreen('TimeScreen', 'Heure mondiale')),
+    tool(
+      'Heure mondiale',
+      faClock,
+      0xff2196f3,
+      defineScreen('TimeScreen', () => import('../../tools/worldclock/TimeScreen')),
+    ),
     tool('Météo', faSun, 0xfff44336, comingSoonScreen('WeatherScreen', 'Météo')),
     tool('Notes', faNoteSticky, 0xff795548, comingSoonScreen('NotesScreen', 'Notes')),
     tool(
