@@ -6,6 +6,7 @@ import { NexaroApp } from './app/NexaroApp';
 import { startup } from './app/startup';
 import { createBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/serviceWorker/register';
+import { TimerProvider } from './tools/chrono/TimerProvider';
 
 function showFatal(error: unknown): void {
   console.error(error);
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
       root = createRoot(document.getElementById('root') as HTMLElement);
     },
     runApp() {
-      const app = createAppServices(platform);
+      const app = createAppServices(platform, {
+        TimerProvider: () => new TimerProvider(platform),
+      });
       return new Promise<void>((resolve) => {
         root?.render(<NexaroApp app={app} onFirstFrame={resolve} />);
       });

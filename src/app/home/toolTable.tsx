@@ -110,7 +110,12 @@ export function buildToolTable(): ToolEntry[] {
       0xff00bcd4,
       comingSoonScreen('SpeechRecognitionScreen', 'Reconnaissance vocale'),
     ),
-    tool('Chronomètre', faStopwatch, 0xff536dfe, comingSoonScreen('ChronoScreen', 'Chronomètre')),
+    tool(
+      'Chronomètre',
+      faStopwatch,
+      0xff536dfe,
+      defineScreen('ChronoScreen', () => import('../../tools/chrono/ChronoScreen')),
+    ),
     tool('Boussole', faCompass, 0xff69f0ae, comingSoonScreen('CompassScreen', 'Boussole')),
     tool(
       'Lecteur vidéo & audio',
