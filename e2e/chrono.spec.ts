@@ -80,6 +80,19 @@ test('a countdown timer runs to its end, and keeps counting while the tool is cl
   const timers = section(page, 'Minuteurs');
   await expect(timers.getByText('Aucun timer actif')).toBeVisible();
   await expect(timers.getByRole('button', { name: 'Démarrer tous' })).toBeDisabled();
+  // An empty name or a length of 0:00 leaves the dialog open and adds nothing.
+  await timers.getByRole('button', { name: 'Ajouter un timer' }).click();
+  const d = dialog(page);
+  await d.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(d.getByRole('heading', { name: 'Nouveau Timer' })).toBeVisible();
+  await d.getByLabel('Nom du timer').fill('Zéro');
+  await d.getByRole('slider', { name: 'Minutes' }).focus();
+  await page.keyboard.press('Home');
+  await d.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(d.getByRole('heading', { name: 'Nouveau Timer' })).toBeVisible();
+  await d.getByRole('button', { name: 'Annuler' }).click();
+  await expect(timers.getByTestId('timer-card')).toHaveCount(0);
+
   await addTimer(page, 'Thé', 0, 3);
   await addTimer(page, 'Long', 2, 0);
   const tea = timers.getByRole('article', { name: 'Thé' });
@@ -108,6 +121,13 @@ test('a countdown timer runs to its end, and keeps counting while the tool is cl
   await long.getByRole('button', { name: 'Reprendre' }).click();
   await page.clock.runFor(1_000);
   await expect(long.getByTestId('timer-remaining')).toHaveText('01:54');
+
+  // Stopped halfway it keeps its progress bar; a reset takes it away.
+  await long.getByRole('button', { name: 'Arrêter' }).click();
+  await expect(long.getByRole('progressbar')).toBeVisible();
+  await long.getByRole('button', { name: 'Reset' }).click();
+  await expect(long.getByRole('progressbar')).toHaveCount(0);
+  await expect(long.getByTestId('timer-remaining')).toHaveText('02:00');
 
   await long.getByRole('button', { name: 'Menu du timer' }).click();
   await page.getByRole('menuitem', { name: 'Supprimer' }).click();
