@@ -242,6 +242,20 @@ describe('countdown', () => {
     expect(await calls()).toEqual(['cancelAll', 'alert A: Timer terminé! [default]']);
   });
 
+  it('does not count a second twice when the late firing follows a foreground catch-up', async () => {
+    const provider = await make();
+    provider.addTimer(timer('A', 100));
+    provider.startTimer(0);
+    platform.lifecycle.set('paused');
+    platform.time.jump(60_500);
+    platform.lifecycle.set('resumed');
+    expect(provider.timers[0]!.formattedRemaining).toBe('00:40');
+    platform.time.advance(0);
+    expect(provider.timers[0]!.formattedRemaining).toBe('00:40');
+    platform.time.advance(500);
+    expect(provider.timers[0]!.formattedRemaining).toBe('00:39');
+  });
+
   it('stops all, resets all and ignores indexes outside the list', async () => {
     const provider = await make();
     provider.stopAllTimers();

@@ -104,7 +104,7 @@ export class TimerProvider extends ChangeNotifier {
     this.statistics = new TimerStatistics(this.clock.now());
     this.unsubscribeLifecycle =
       deps.lifecycle?.subscribe((state) => {
-        if (state === 'resumed') this.runTick(false);
+        if (state === 'resumed') this.runTick();
       }) ?? (() => undefined);
     this.loaded = this.loadData();
   }
@@ -340,7 +340,7 @@ export class TimerProvider extends ChangeNotifier {
     const loop: TimerLoop = {
       start: this.clock.now(),
       ticks: 0,
-      cancel: this.scheduler.setInterval(() => this.runTick(true), TICK_MS),
+      cancel: this.scheduler.setInterval(() => this.runTick(), TICK_MS),
     };
     this.timerLoop = loop;
   }
@@ -361,15 +361,15 @@ export class TimerProvider extends ChangeNotifier {
   }
 
   /**
-   * Runs every tick that is due by the clock. A firing of the interval always
-   * runs at least one; a return to the foreground runs only those missed.
+   * Runs every tick that is due by the clock: one for a punctual firing, all
+   * those missed after a throttled stretch, none for a firing whose second a
+   * return to the foreground has already run.
    */
-  private runTick(fired: boolean): void {
+  private runTick(): void {
     const loop = this.timerLoop;
     if (!loop) return;
     const elapsed = this.clock.now() - loop.start;
-    let due = Math.floor((elapsed + TICK_TOLERANCE_MS) / TICK_MS) - loop.ticks;
-    if (fired) due = Math.max(1, due);
+    const due = Math.floor((elapsed + TICK_TOLERANCE_MS) / TICK_MS) - loop.ticks;
     if (due <= 0) return;
 
     const alerts: Alert[] = [];
@@ -382,6 +382,7 @@ export class TimerProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     if (active) {
+      this.realign(loop);
       for (const p of progress)
         this.notify('progression', () =>
           NotificationService.showProgressNotification(p.title, p.body, p.progress),
@@ -392,6 +393,22 @@ export class TimerProvider extends ChangeNotifier {
     }
     for (const a of alerts)
       this.notify('alerte', () => NotificationService.showNotification(a.title, a.body, a.sound));
+  }
+
+  /**
+   * After a late run (a throttled page, a return to the foreground) the
+   * interval's phase has drifted: the next firing is moved back onto the
+   * loop's own second boundaries.
+   */
+  private realign(loop: TimerLoop): void {
+    const lag = this.clock.now() - (loop.start + loop.ticks * TICK_MS);
+    if (lag <= TICK_TOLERANCE_MS || lag >= TICK_MS) return;
+    loop.cancel();
+    loop.cancel = this.scheduler.setTimeout(() => {
+      if (this.timerLoop !== loop) return;
+      loop.cancel = this.scheduler.setInterval(() => this.runTick(), TICK_MS);
+      this.runTick();
+    }, TICK_MS - lag);
   }
 
   /** One second of the countdown at instant `at`; true while something still counts. */
