@@ -67,6 +67,14 @@ test('the stopwatch counts, takes laps and records a session on pause', async ({
   await expect(stats.getByTestId('history-row')).toHaveAttribute('data-type', 'stopwatch');
   await expect(stats.getByTestId('usage-row')).toHaveText(['Chronomètre1']);
 
+  // The whole history, cleared from its dialog at once: the counters stay.
+  await stats.getByRole('button', { name: 'Voir tout' }).click();
+  await expect(dialog(page).getByTestId('history-row')).toHaveCount(1);
+  await dialog(page).getByRole('button', { name: 'Effacer tout' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(stats.getByTestId('recent-card')).toHaveCount(0);
+  await expect(stats.getByLabel('Sessions Totales')).toContainText('1');
+
   await goToTab(page, 'Chrono', 'Chronomètre');
   await sw.getByRole('button', { name: 'Reset' }).click();
   await expect(sw.getByTestId('laps')).toHaveCount(0);
@@ -178,6 +186,25 @@ test('a template loads into the timers and the screen comes back on its first pa
   await expect(templates.getByRole('article', { name: 'Sieste' })).toContainText(
     '1 timer(s) • Utilisé 0 fois',
   );
+
+  // Changes made in the edit dialog and then cancelled leave the template as it was.
+  const sieste = templates.getByRole('article', { name: 'Sieste' });
+  await sieste.getByRole('button', { name: 'Menu du template' }).click();
+  await page.getByRole('menuitem', { name: 'Modifier' }).click();
+  const edit = dialog(page);
+  await expect(edit.getByLabel('Nom du template')).toHaveValue('Sieste');
+  await edit.getByRole('button', { name: 'Retirer Dodo' }).click();
+  await expect(edit.getByText('Aucun timer ajouté')).toBeVisible();
+  await expect(edit.getByRole('button', { name: 'Sauvegarder' })).toBeDisabled();
+  await edit.getByRole('button', { name: 'Annuler' }).click();
+  await expect(sieste).toContainText('1 timer(s) • Utilisé 0 fois');
+
+  // Deleting asks first, with the name in straight quotes.
+  await pomodoro.getByRole('button', { name: 'Menu du template' }).click();
+  await page.getByRole('menuitem', { name: 'Supprimer' }).click();
+  await expect(dialog(page)).toContainText('Êtes-vous sûr de vouloir supprimer "Pomodoro" ?');
+  await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+  await expect(templates.getByTestId('template-card')).toHaveCount(4);
 
   // Kept in the store: still there after a restart.
   await page.reload();

@@ -2,7 +2,7 @@
 // (stopwatch, timers, templates, statistics, settings) under one bottom bar.
 // The state lives in the application-wide timer object, so leaving the screen
 // stops nothing; loading a template brings the screen back on its first page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { faBookmark, faChartColumn, faGear, faStopwatch } from '@fortawesome/free-solid-svg-icons';
@@ -23,6 +23,16 @@ const ITEMS = [
   { label: 'Stats', icon: faChartColumn },
   { label: 'Paramètres', icon: faGear },
 ] as const;
+
+type PageView = (props: { onTemplateLoaded: () => void }) => ReactNode;
+
+const PAGES: readonly PageView[] = [
+  () => <StopwatchPage />,
+  () => <TimersPage />,
+  ({ onTemplateLoaded }) => <TemplatesPage onLoaded={onTemplateLoaded} />,
+  () => <StatisticsPage />,
+  () => <SettingsPage />,
+];
 
 const ANIMATION_MS = 300;
 
@@ -74,11 +84,15 @@ function ChronoShell({ onTemplateLoaded }: { onTemplateLoaded: () => void }) {
   return (
     <div className="chrono-shell">
       <div className="chrono-pages" ref={pager} onScroll={onScroll} data-testid="chrono-pages">
-        <StopwatchPage />
-        <TimersPage />
-        <TemplatesPage onLoaded={onTemplateLoaded} />
-        <StatisticsPage />
-        <SettingsPage />
+        {PAGES.map((Page, i) =>
+          // Only the page shown and its neighbours are built: the others would
+          // rebuild a hundred times a second for nothing while the stopwatch runs.
+          Math.abs(i - selectedIndex) <= 1 ? (
+            <Page key={i} onTemplateLoaded={onTemplateLoaded} />
+          ) : (
+            <section key={i} className="chrono-page" aria-hidden="true" />
+          ),
+        )}
       </div>
       <BottomNavigation
         showLabels
