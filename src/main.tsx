@@ -6,7 +6,6 @@ import { NexaroApp } from './app/NexaroApp';
 import { startup } from './app/startup';
 import { createBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/serviceWorker/register';
-import { TimerProvider } from './tools/chrono/TimerProvider';
 
 function showFatal(error: unknown): void {
   console.error(error);
@@ -30,9 +29,7 @@ async function main(): Promise<void> {
       root = createRoot(document.getElementById('root') as HTMLElement);
     },
     runApp() {
-      const app = createAppServices(platform, {
-        TimerProvider: () => new TimerProvider(platform),
-      });
+      const app = createAppServices(platform);
       return new Promise<void>((resolve) => {
         root?.render(<NexaroApp app={app} onFirstFrame={resolve} />);
       });

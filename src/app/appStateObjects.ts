@@ -1,7 +1,10 @@
-// The six application-wide state objects, registered in this order. Each is
-// made at its first lookup by a screen, never at start-up; a kind whose tool
-// is not built yet has no factory and is left unregistered.
+// The six application-wide state objects, registered at start-up in this
+// order. Each is made at its first lookup by a screen, never at start-up.
+// A tool's module tells how to make its object when it loads
+// (provideAppStateObject), so the home screen does not ship the tool's code:
+// the lookup always comes from the tool's own screens, after their module.
 import type { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { Platform } from '../platform/Platform';
 import { registryKey, type AppRegistry, type RegistryKey } from './registry';
 
 export const APP_STATE_ORDER = [
@@ -22,11 +25,27 @@ export const APP_STATE_KEYS: Readonly<Record<AppStateName, RegistryKey<ChangeNot
     ) as Record<AppStateName, RegistryKey<ChangeNotifier>>,
   );
 
-export type AppStateFactories = Partial<Record<AppStateName, () => ChangeNotifier>>;
+export type AppStateFactory = (platform: Platform) => ChangeNotifier;
+export type AppStateFactories = Partial<Record<AppStateName, AppStateFactory>>;
 
-export function registerAppStateObjects(registry: AppRegistry, factories: AppStateFactories): void {
+const provided = new Map<AppStateName, AppStateFactory>();
+
+/** Called once by the module of the tool that owns the object. */
+export function provideAppStateObject(name: AppStateName, create: AppStateFactory): void {
+  provided.set(name, create);
+}
+
+/** Registers all six; `factories` stands in for the tools' own (tests). */
+export function registerAppStateObjects(
+  registry: AppRegistry,
+  platform: Platform,
+  factories: AppStateFactories = {},
+): void {
   for (const name of APP_STATE_ORDER) {
-    const create = factories[name];
-    if (create) registry.register(APP_STATE_KEYS[name], create);
+    registry.register(APP_STATE_KEYS[name], () => {
+      const create = factories[name] ?? provided.get(name);
+      if (!create) throw new Error(`${name} was looked up before its tool was loaded`);
+      return create(platform);
+    });
   }
 }

@@ -16,7 +16,7 @@ export function createAppServices(
   factories: AppStateFactories = {},
 ): AppServices {
   const registry = new AppRegistry();
-  registerAppStateObjects(registry, factories);
+  registerAppStateObjects(registry, platform, factories);
   const navigator = new Navigator<ReactNode>(<HomeScreen />, NAMED_ROUTES);
   const messages = new MessageBars(platform.scheduler);
   bindSystemBack(platform.back, navigator, messages);

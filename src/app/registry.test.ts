@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { APP_STATE_KEYS, APP_STATE_ORDER, registerAppStateObjects } from './appStateObjects';
+import {
+  APP_STATE_KEYS,
+  APP_STATE_ORDER,
+  provideAppStateObject,
+  registerAppStateObjects,
+} from './appStateObjects';
 import { AppRegistry, registryKey } from './registry';
+import { createFakePlatform } from '../platform/fake';
 
 class Counter extends ChangeNotifier {}
 
@@ -34,6 +40,7 @@ describe('AppRegistry', () => {
     const made: string[] = [];
     registerAppStateObjects(
       registry,
+      createFakePlatform(),
       Object.fromEntries(
         APP_STATE_ORDER.map((name) => [
           name,
@@ -49,6 +56,19 @@ describe('AppRegistry', () => {
     registry.lookup(APP_STATE_KEYS.TimerProvider);
     expect(made).toEqual(['TorchProvider', 'TimerProvider']);
     expect(registry.createdNames).toEqual(['TimerProvider', 'TorchProvider']);
+  });
+
+  it('makes an object with the factory its tool provided, with the platform', () => {
+    const registry = new AppRegistry();
+    const platform = createFakePlatform();
+    registerAppStateObjects(registry, platform);
+    expect(() => registry.lookup(APP_STATE_KEYS.VideoProvider)).toThrow(
+      /before its tool was loaded/,
+    );
+    let given: unknown = null;
+    provideAppStateObject('VideoProvider', (p) => ((given = p), new Counter()));
+    expect(registry.lookup(APP_STATE_KEYS.VideoProvider)).toBeInstanceOf(Counter);
+    expect(given).toBe(platform);
   });
 
   it('releases the objects made, last registered first, only when the root goes', () => {

@@ -4,13 +4,13 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
-import { APP_STATE_KEYS } from '../../../app/appStateObjects';
+import { APP_STATE_KEYS, provideAppStateObject } from '../../../app/appStateObjects';
 import { useProvider } from '../../../app/AppContext';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { BannerSlot, useBannerAd } from '../../../ui/BannerAd';
 import { rootMuiTheme } from '../../../ui/muiTheme';
 import { ToolPage } from '../../../ui/ToolPage';
-import type { TimerProvider } from '../TimerProvider';
+import { TimerProvider } from '../TimerProvider';
 
 export const INDIGO_ACCENT = '#536DFE';
 export const GREY = '#9E9E9E';
@@ -26,6 +26,8 @@ export function argb(value: number, opacity = 1): string {
   const a = ((v >>> 24) / 255) * opacity;
   return `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${Math.round(a * 1000) / 1000})`;
 }
+
+provideAppStateObject('TimerProvider', (platform) => new TimerProvider(platform));
 
 /** The timers' state object: made at the first lookup, followed for changes. */
 export function useTimerProvider(): TimerProvider {
