@@ -2,6 +2,8 @@
 // facility has an interface, a browser implementation and a fake for tests.
 import type { AdsNetwork } from './ads/Ads';
 import type { SystemBack } from './back/SystemBack';
+import type { Clipboard } from './clipboard/Clipboard';
+import type { Compass } from './compass/Compass';
 import type { AppFiles } from './files/AppFiles';
 import type { Haptics } from './haptics/Haptics';
 import type { HttpClient } from './http/Http';
@@ -30,6 +32,8 @@ export interface Platform {
   ads: AdsNetwork;
   settings: SettingsSource;
   backgroundMedia: BackgroundMedia;
+  compass: Compass;
+  clipboard: Clipboard;
   createNotificationClient: () => NotificationClient;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;

@@ -1,5 +1,7 @@
 import { UnreachableAds } from './ads/Ads';
 import { BrowserSystemBack } from './back/SystemBack';
+import { BrowserClipboard } from './clipboard/Clipboard';
+import { BrowserCompass } from './compass/Compass';
 import { OpfsFiles } from './files/opfsFiles';
 import { BrowserHaptics } from './haptics/Haptics';
 import { FetchHttpClient } from './http/Http';
@@ -31,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     ads: new UnreachableAds(),
     settings: new HttpSettingsSource(),
     backgroundMedia: new BrowserBackgroundMedia(),
+    compass: new BrowserCompass(),
+    clipboard: new BrowserClipboard(),
     createNotificationClient: () => new BrowserNotificationClient(),
     checkTimeZones: checkTimeZoneDatabase,
   };

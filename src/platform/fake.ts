@@ -1,6 +1,8 @@
 // A whole platform of fakes for unit tests, each one reachable by its own type.
 import { FakeAds } from './ads/Ads';
 import { FakeSystemBack } from './back/SystemBack';
+import { FakeClipboard } from './clipboard/Clipboard';
+import { FakeCompass } from './compass/Compass';
 import { MemoryFiles } from './files/memoryFiles';
 import { FakeHaptics } from './haptics/Haptics';
 import { FakeHttpClient } from './http/Http';
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   settings: FixedSettings;
   backgroundMedia: FakeBackgroundMedia;
+  compass: FakeCompass;
+  clipboard: FakeClipboard;
   notifications: FakeNotificationClient;
 }
 
@@ -51,6 +55,8 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     ads: new FakeAds(),
     settings: new FixedSettings(),
     backgroundMedia: new FakeBackgroundMedia(),
+    compass: new FakeCompass(),
+    clipboard: new FakeClipboard(),
     notifications,
     createNotificationClient: () => notifications,
     checkTimeZones: () => undefined,
