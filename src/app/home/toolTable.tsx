@@ -59,7 +59,12 @@ export function buildToolTable(): ToolEntry[] {
       defineScreen('TimeScreen', () => import('../../tools/worldclock/TimeScreen')),
     ),
     tool('Météo', faSun, 0xfff44336, comingSoonScreen('WeatherScreen', 'Météo')),
-    tool('Notes', faNoteSticky, 0xff795548, comingSoonScreen('NotesScreen', 'Notes')),
+    tool(
+      'Notes',
+      faNoteSticky,
+      0xff795548,
+      defineScreen('NotesScreen', () => import('../../tools/notes/NotesScreen')),
+    ),
     tool(
       'Traduction Multilingue',
       faGlobe,
@@ -116,7 +121,12 @@ export function buildToolTable(): ToolEntry[] {
       0xff536dfe,
       defineScreen('ChronoScreen', () => import('../../tools/chrono/ChronoScreen')),
     ),
-    tool('Boussole', faCompass, 0xff69f0ae, comingSoonScreen('CompassScreen', 'Boussole')),
+    tool(
+      'Boussole',
+      faCompass,
+      0xff69f0ae,
+      defineScreen('CompassScreen', () => import('../../tools/compass/CompassScreen')),
+    ),
     tool(
       'Lecteur vidéo & audio',
       faPhotoFilm,

@@ -1,0 +1,190 @@
+// The notes tool: a collapsing header with the light/dark switch, a pinned
+// search field, the grid of note cards (or an empty-state message) and the
+// button that creates a note. Cards open the editor as a page of its own.
+import { useEffect, useState, type CSSProperties } from 'react';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { faNoteSticky } from '@fortawesome/free-regular-svg-icons';
+import {
+  faArrowLeft,
+  faMagnifyingGlass,
+  faMoon,
+  faPlus,
+  faSun,
+} from '@fortawesome/free-solid-svg-icons';
+import { useApp } from '../../app/AppContext';
+import { Icon } from '../../ui/Icon';
+import { useNotifier } from '../../ui/useNotifier';
+import { ProfessionalNoteCard } from './NoteCard';
+import { NoteEditorScreen } from './NoteEditorScreen';
+import { NoteEditorState, runNoteEditor } from './NoteEditorState';
+import { DiscardChangesDialog } from './NotesDialogs';
+import { NotesScreenState } from './NotesScreenState';
+import { newUuid } from './uuid';
+import './notes.css';
+
+const LOOK = {
+  light: {
+    page: '#F8FAFC',
+    bar: '#FFFFFF',
+    gradient: 'linear-gradient(135deg, #FFFFFF, #F1F5F9)',
+    title: '#1E293B',
+    searchLine: '#EEEEEE',
+    searchFill: '#FFFFFF',
+    searchText: '#1E293B',
+    searchHint: '#BDBDBD',
+    searchIcon: '#9E9E9E',
+    emptyIcon: '#BDBDBD',
+    emptyHeading: '#757575',
+  },
+  dark: {
+    page: '#0F172A',
+    bar: '#1E293B',
+    gradient: 'linear-gradient(135deg, #1E293B, #334155)',
+    title: '#FFFFFF',
+    searchLine: '#424242',
+    searchFill: '#1E293B',
+    searchText: '#FFFFFF',
+    searchHint: '#9E9E9E',
+    searchIcon: '#BDBDBD',
+    emptyIcon: '#757575',
+    emptyHeading: '#BDBDBD',
+  },
+};
+
+export default function NotesScreen() {
+  const { platform, navigator, messages } = useApp();
+  const [state] = useState(
+    () =>
+      new NotesScreenState({
+        prefs: platform.prefs,
+        clock: platform.clock,
+        log: platform.log,
+        uuid: newUuid,
+        showMessage: (bar) => messages.show(bar),
+        openEditor: (note, isNew) => {
+          const editor = new NoteEditorState(note, isNew, {
+            clock: platform.clock,
+            haptics: platform.haptics,
+            confirmDiscard: async () =>
+              (await navigator.showDialog<boolean>(<DiscardChangesDialog />, {
+                label: 'Modifications non sauvegardées',
+                barrierDismissible: true,
+              })) === true,
+          });
+          return runNoteEditor(editor, () =>
+            navigator.push(<NoteEditorScreen state={editor} />, { label: editor.heading }),
+          );
+        },
+      }),
+  );
+  useEffect(() => {
+    void state.loadNotes();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+
+  const look = state.isDarkMode ? LOOK.dark : LOOK.light;
+  const visible = state.visibleNotes;
+  const now = platform.clock.now();
+
+  return (
+    <div className="notes-page" style={{ background: look.page }}>
+      <div
+        className="notes-screen"
+        data-testid="notes-screen"
+        data-theme={state.isDarkMode ? 'dark' : 'light'}
+        style={{ background: look.page }}
+      >
+        <header
+          className="notes-header"
+          style={{ background: look.gradient, backgroundColor: look.bar, color: look.title }}
+        >
+          <div className="notes-header__bar">
+            <IconButton
+              aria-label="Retour"
+              sx={{ color: look.title }}
+              onClick={() => navigator.pop()}
+            >
+              <Icon icon={faArrowLeft} size={20} />
+            </IconButton>
+            <h1 className="notes-header__title">Zizar Aza</h1>
+            <IconButton
+              aria-label={state.isDarkMode ? 'Mode clair' : 'Mode sombre'}
+              sx={{ color: look.title }}
+              onClick={() => state.toggleDarkMode()}
+            >
+              <Icon icon={state.isDarkMode ? faSun : faMoon} size={20} />
+            </IconButton>
+          </div>
+        </header>
+        <div
+          className="notes-search"
+          style={{ background: look.page, borderBottomColor: look.searchLine }}
+        >
+          <label className="notes-search__field" style={{ background: look.searchFill }}>
+            <Icon icon={faMagnifyingGlass} size={16} color={look.searchIcon} />
+            <input
+              type="text"
+              aria-label="Rechercher"
+              placeholder="Rechercher dans vos notes..."
+              value={state.searchQuery}
+              onChange={(e) => state.setSearchQuery(e.target.value)}
+              style={
+                {
+                  color: look.searchText,
+                  '--notes-hint': look.searchHint,
+                } as CSSProperties
+              }
+            />
+          </label>
+        </div>
+        <main className="notes-content">
+          {visible.length > 0 ? (
+            <div className="notes-grid" data-testid="notes-grid">
+              {visible.map((note) => (
+                <ProfessionalNoteCard
+                  key={note.id}
+                  note={note}
+                  isDarkMode={state.isDarkMode}
+                  now={now}
+                  onTap={() => void state.editNote(note)}
+                  onDelete={() => state.deleteNote(note)}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="notes-empty" data-testid="notes-empty">
+              <Icon icon={faNoteSticky} size={80} color={look.emptyIcon} />
+              <div className="notes-empty__heading" style={{ color: look.emptyHeading }}>
+                {state.searchQuery === '' ? 'Aucune note' : 'Aucun résultat'}
+              </div>
+              <div className="notes-empty__line">
+                {state.searchQuery === ''
+                  ? 'Créez votre première note'
+                  : 'Aucune note ne correspond à votre recherche'}
+              </div>
+            </div>
+          )}
+        </main>
+      </div>
+      <Fab
+        variant="extended"
+        className="notes-fab"
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: '#795548',
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#6D4C41' },
+        }}
+        onClick={() => void state.addNote()}
+      >
+        <Icon icon={faPlus} size={18} color="#FFFFFF" style={{ marginRight: 8 }} />
+        Nouvelle note
+      </Fab>
+    </div>
+  );
+}
