@@ -121,7 +121,12 @@ export function buildToolTable(): ToolEntry[] {
       0xff536dfe,
       defineScreen('ChronoScreen', () => import('../../tools/chrono/ChronoScreen')),
     ),
-    tool('Boussole', faCompass, 0xff69f0ae, comingSoonScreen('CompassScreen', 'Boussole')),
+    tool(
+      'Boussole',
+      faCompass,
+      0xff69f0ae,
+      defineScreen('CompassScreen', () => import('../../tools/compass/CompassScreen')),
+    ),
     tool(
       'Lecteur vidéo & audio',
       faPhotoFilm,

@@ -122,10 +122,18 @@ describe('loading', () => {
     expect(s.storedList()).toEqual(['{oops']);
   });
 
-  it('never writes over a list it could not read', async () => {
+  it.each([
+    ['the store fails', (s: ReturnType<typeof setup>) => (s.platform.prefs.raw.failReads = true)],
+    [
+      'the value is not a list of texts',
+      (s: ReturnType<typeof setup>) =>
+        s.platform.prefs.setRaw(NOTES_KEY, JSON.stringify([JSON.stringify(entry('a')), 7])),
+    ],
+  ])('never writes over stored notes it could not read (%s)', async (_name, spoil) => {
     const s = setup();
     s.store([entry('a')]);
-    s.platform.prefs.raw.failReads = true;
+    spoil(s);
+    const before = s.platform.prefs.getRaw(NOTES_KEY);
     await loaded(s);
     s.platform.prefs.raw.failReads = false;
     expect(s.state.notes).toEqual([]);
@@ -133,7 +141,7 @@ describe('loading', () => {
     const adding = s.state.addNote();
     await answerEditor(s, adding, (n) => n);
     expect(s.state.notes).toHaveLength(1);
-    expect(s.stored()!.map((m) => m.id)).toEqual(['a']);
+    expect(s.platform.prefs.getRaw(NOTES_KEY)).toBe(before);
   });
 });
 

@@ -64,6 +64,10 @@ export class NotesScreenState extends ChangeNotifier {
     let stored: string[] | null;
     try {
       stored = await this.deps.prefs.getStringList(NOTES_KEY);
+      // Something that is not a list of texts may still hold notes: leave it be.
+      if (stored === null && (await this.deps.prefs.containsKey(NOTES_KEY))) {
+        throw new TypeError('stored notes are not a list of texts');
+      }
     } catch (error) {
       this.deps.log.print('Error loading notes: ' + describeError(error));
       this._readFailed = true;
