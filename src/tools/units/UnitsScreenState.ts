@@ -1,0 +1,215 @@
+// The state of the unit converter screen: the chosen category (remembered in
+// the preference store), one text controller per unit of that category, the
+// conversion run by every edit, and the screen's advertising (two banners
+// that are requested but not placed, one app-open advertisement).
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { AdError, AdsNetwork, BannerAd, FullScreenAd } from '../../platform/ads/Ads';
+import type { DebugLog } from '../../platform/log/DebugLog';
+import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
+import type { SettingsSource } from '../../platform/settings/Settings';
+import { convertFrom, formatNumber, parseValue } from './convert';
+import {
+  buildFactors,
+  buildUnitsByCategory,
+  CATEGORIES,
+  getDescription,
+  isCategory,
+  type Category,
+  type UnitPair,
+} from './unitTable';
+
+export const SELECTED_CATEGORY_KEY = 'units_selected_category';
+
+/** The text of one value field. */
+export class UnitController {
+  text = '';
+  disposed = false;
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export interface BannerHandle {
+  readonly ad: BannerAd;
+  loaded: boolean;
+}
+
+export interface UnitsScreenDeps {
+  prefs: PreferenceStore;
+  ads: AdsNetwork;
+  settings: SettingsSource;
+  log: DebugLog;
+}
+
+function describeAdError(error: AdError): string {
+  return `AdError(code: ${error.code}, message: ${error.message})`;
+}
+
+export class UnitsScreenState extends ChangeNotifier {
+  selectedCategory: Category = 'Distance';
+  readonly categories: readonly Category[] = CATEGORIES;
+  readonly unitsByCategory: ReadonlyMap<Category, readonly UnitPair[]> = buildUnitsByCategory();
+  readonly factors: ReadonlyMap<Category, ReadonlyMap<string, number>> = buildFactors();
+  readonly controllers = new Map<string, UnitController>();
+  topBanner: BannerHandle | null = null;
+  bottomBanner: BannerHandle | null = null;
+  appOpenAd: FullScreenAd | null = null;
+  appOpenAdLoaded = false;
+  /** Set once the user picks a category: a stored value read later no longer applies. */
+  private _picked = false;
+
+  constructor(private readonly deps: UnitsScreenDeps) {
+    super();
+  }
+
+  start(): void {
+    void this.loadCategory();
+    void this.loadAppOpenAd();
+    void this._loadBanners();
+  }
+
+  override dispose(): void {
+    for (const controller of this.controllers.values()) controller.dispose();
+    this.controllers.clear();
+    this.topBanner?.ad.dispose();
+    this.bottomBanner?.ad.dispose();
+    this.topBanner = this.bottomBanner = null;
+    this.appOpenAd?.dispose();
+    this.appOpenAd = null;
+    this.appOpenAdLoaded = false;
+    super.dispose();
+  }
+
+  get units(): readonly UnitPair[] {
+    return this.unitsByCategory.get(this.selectedCategory) ?? [];
+  }
+
+  getDescription(unit: string): string {
+    return getDescription(unit);
+  }
+
+  async loadCategory(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.deps.prefs.getString(SELECTED_CATEGORY_KEY);
+    } catch {
+      // An unreadable store leaves the default category.
+    }
+    if (this.isDisposed || this._picked) return;
+    if (isCategory(stored)) this.selectedCategory = stored;
+    this.initControllers();
+    this.notifyListeners();
+  }
+
+  async saveCategory(category: string): Promise<void> {
+    try {
+      await this.deps.prefs.setString(SELECTED_CATEGORY_KEY, category);
+    } catch {
+      // Not reported: the category simply is not remembered.
+    }
+  }
+
+  onCategoryChanged(category: string | null | undefined): void {
+    if (this.isDisposed || !isCategory(category) || category === this.selectedCategory) return;
+    this._picked = true;
+    void this.saveCategory(category);
+    this.selectedCategory = category;
+    this.initControllers();
+    this.notifyListeners();
+  }
+
+  initControllers(): void {
+    for (const controller of this.controllers.values()) controller.dispose();
+    this.controllers.clear();
+    for (const { unit } of this.units) this.controllers.set(unit, new UnitController());
+  }
+
+  /** A field's new text: it keeps exactly what was typed; the others follow. */
+  onFieldChanged(unit: string, text: string): void {
+    const controller = this.controllers.get(unit);
+    if (this.isDisposed || !controller) return;
+    controller.text = text;
+    this.convertAllFrom(unit, text);
+    this.notifyListeners();
+  }
+
+  convertAllFrom(unit: string, text: string): void {
+    if (text === '') {
+      for (const controller of this.controllers.values()) controller.text = '';
+      return;
+    }
+    const value = parseValue(text);
+    if (value === null) return;
+    const results = convertFrom(
+      this.selectedCategory,
+      this.units.map((u) => u.unit),
+      this.factors.get(this.selectedCategory) ?? new Map(),
+      unit,
+      value,
+    );
+    if (!results) return;
+    for (const [u, v] of results) {
+      const controller = this.controllers.get(u);
+      if (controller) controller.text = formatNumber(v);
+    }
+  }
+
+  formatNumber(value: number): string {
+    return formatNumber(value);
+  }
+
+  /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
+  async loadAppOpenAd(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    this.deps.ads.loadAppOpen(ads.appOpenUnitId, {
+      onLoaded: (ad) => {
+        this.appOpenAd = ad;
+        this.appOpenAdLoaded = true;
+        this.showAppOpenAd();
+      },
+      onFailed: (error) => {
+        this.deps.log.print('AppOpenAd failed to load: ' + describeAdError(error));
+      },
+    });
+  }
+
+  showAppOpenAd(): void {
+    const ad = this.appOpenAd;
+    if (!this.appOpenAdLoaded || !ad) return;
+    this.appOpenAd = null;
+    this.appOpenAdLoaded = false;
+    const release = () => ad.dispose();
+    ad.show({ onDismissed: release, onFailedToShow: release });
+  }
+
+  private async _loadBanners(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    if (this.isDisposed) return;
+    this._startBanner('topBanner', ads.bannerUnitId, 'Header Ad failed: ');
+    this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
+  }
+
+  private _startBanner(
+    slot: 'topBanner' | 'bottomBanner',
+    unitId: string,
+    failureText: string,
+  ): void {
+    let handle: BannerHandle | null = null;
+    const ad = this.deps.ads.createBanner(unitId, {
+      onLoaded: () => {
+        if (this.isDisposed || !handle || this[slot] !== handle) return;
+        handle.loaded = true;
+        this.notifyListeners();
+      },
+      onFailed: (error) => {
+        if (this.isDisposed || !handle || this[slot] !== handle) return;
+        handle.ad.dispose();
+        this[slot] = null;
+        this.deps.log.print(failureText + describeAdError(error));
+      },
+    });
+    handle = { ad, loaded: false };
+    this[slot] = handle;
+    ad.load();
+  }
+}
