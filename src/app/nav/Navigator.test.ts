@@ -81,6 +81,22 @@ describe('system back', () => {
     expect(back.press()).toBe(false);
   });
 
+  it('lets a page take the press itself, after its dialogs and the message bar', () => {
+    const { navigator, messages, back } = setup();
+    let unsaved = true;
+    let asked = 0;
+    navigator.push('editor', { onBack: () => (unsaved ? (asked++, true) : false) });
+    messages.show('Note supprimée');
+    back.press();
+    expect(asked).toBe(0);
+    back.press();
+    expect(asked).toBe(1);
+    expect(navigator.entries.map((e) => e.content)).toEqual(['home', 'editor']);
+    unsaved = false;
+    back.press();
+    expect(navigator.entries.map((e) => e.content)).toEqual(['home']);
+  });
+
   it('is wanted while a message bar shows on home, and not after it times out', () => {
     const { messages, back, time } = setup();
     messages.show({ text: 'Hello', durationMs: 4000 });

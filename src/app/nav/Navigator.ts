@@ -11,6 +11,12 @@ export interface EntryOptions {
   barrierDismissible?: boolean;
   /** Name shown in debugging and tests. */
   label?: string;
+  /**
+   * Pages: called on a system back press while the page is on top, before it
+   * is popped; true means the page dealt with it (asked a question, say) and
+   * stays.
+   */
+  onBack?: () => boolean;
 }
 
 export interface NavEntry<C> {

@@ -1,5 +1,6 @@
 // What one system back press closes: the top dialog or sheet first, then the
-// message bar, then the top page. At home with nothing open it is not ours.
+// message bar, then the top page (unless the page takes the press itself). At
+// home with nothing open it is not ours.
 import type { SystemBack } from '../../platform/back/SystemBack';
 import type { MessageBars } from './MessageBars';
 import type { Navigator } from './Navigator';
@@ -10,6 +11,7 @@ export function handleBack<C>(navigator: Navigator<C>, messages: MessageBars): b
     messages.hide();
     return true;
   }
+  if (navigator.canPop && navigator.top.options.onBack?.()) return true;
   return navigator.pop();
 }
 

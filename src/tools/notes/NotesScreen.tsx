@@ -73,7 +73,14 @@ export default function NotesScreen() {
               })) === true,
           });
           return runNoteEditor(editor, () =>
-            navigator.push(<NoteEditorScreen state={editor} />, { label: editor.heading }),
+            navigator.push(<NoteEditorScreen state={editor} />, {
+              label: editor.heading,
+              // The system back asks like the back arrow when edits would be lost.
+              onBack: () => {
+                void editor.showDiscardDialog();
+                return true;
+              },
+            }),
           );
         },
       }),
