@@ -51,7 +51,12 @@ export function buildToolTable(): ToolEntry[] {
       0xff4caf50,
       defineScreen('CurrencyScreen', () => import('../../tools/currency/CurrencyScreen')),
     ),
-    tool('Mesures', faRulerHorizontal, 0xffff9800, comingSoonScreen('UnitsScreen', 'Mesures')),
+    tool(
+      'Mesures',
+      faRulerHorizontal,
+      0xffff9800,
+      defineScreen('UnitsScreen', () => import('../../tools/units/UnitsScreen')),
+    ),
     tool(
       'Heure mondiale',
       faClock,
