@@ -148,13 +148,10 @@ test('an unreadable stored entry neither hides the good notes nor gets erased', 
     updatedAt: 0,
   });
   await page.goto('/');
-  await page.evaluate(
-    ([key, list]) => localStorage.setItem(key, list),
-    [
-      KEY,
-      JSON.stringify([good, '{cassé', good.replace('"a1"', '"a2"').replace('Gardée', 'Autre')]),
-    ],
-  );
+  await page.evaluate(([key, list]) => localStorage.setItem(key, list), [
+    KEY,
+    JSON.stringify([good, '{cassé', good.replace('"a1"', '"a2"').replace('Gardée', 'Autre')]),
+  ] as [string, string]);
   await page.reload();
   await openHome(page);
   await openTool(page, 'Notes');
