@@ -100,9 +100,11 @@ test('after a first visit the app opens offline', async ({ page, context }) => {
   await context.setOffline(true);
   await openHome(page);
   await openTool(page, 'Notes');
+  // The tool's own module came from the cache: its page has its title, not the failure text.
   await expect(
-    page.locator('[data-page="Notes"]').getByRole('heading', { name: 'Notes' }),
+    page.locator('[data-page="Notes"]').getByRole('heading', { level: 1 }),
   ).toBeVisible();
+  await expect(page.getByText("Impossible d'ouvrir cet outil.")).toHaveCount(0);
 });
 
 test('the system back closes a dialog before the page under it', async ({ page }) => {
