@@ -50,14 +50,15 @@ test('a tool opens over home; its back arrow and the system back return home wit
 }) => {
   await openHome(page);
   const scroller = page.getByTestId('home-scroll');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // A position well inside the grid, with the tile to open in view there.
+  await scroller.evaluate((el) => el.scrollTo(0, 250));
   const scrolled = await scroller.evaluate((el) => el.scrollTop);
-  expect(scrolled).toBeGreaterThan(0);
+  expect(scrolled).toBe(250);
 
-  await openTool(page, 'Outils téléphone');
-  const toolPage = page.locator('[data-page="Outils téléphone"]');
+  await openTool(page, 'Scan Pdf');
+  const toolPage = page.locator('[data-page="Scan Pdf"]');
   await expect(toolPage.getByText("Cet outil n'est pas encore disponible.")).toBeVisible();
-  expect(await stack(page)).toEqual(['/', 'Outils téléphone']);
+  expect(await stack(page)).toEqual(['/', 'Scan Pdf']);
   await toolPage.getByRole('button', { name: 'Retour' }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);

@@ -6,6 +6,8 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page).toHaveTitle('Nexaro');
   await closeComplianceDialog(page);
+  // Tiles still growing in are not stable targets: a click would first scroll the grid.
+  await expect(page.locator('.nx-tile--intro')).toHaveCount(0);
 }
 
 export async function closeComplianceDialog(page: Page): Promise<void> {
