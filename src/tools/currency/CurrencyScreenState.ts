@@ -4,9 +4,16 @@
 //
 // Edits may overlap while rates are fetched; only the run of the latest edit
 // writes the fields, so an older, slower run never overwrites a newer figure.
+import {
+  describeAdError,
+  requestAppOpenAd,
+  showAndRelease,
+  startBanner,
+  type BannerHandle,
+} from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
-import type { AdError, AdsNetwork, BannerAd, FullScreenAd } from '../../platform/ads/Ads';
+import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
 import type { SettingsSource } from '../../platform/settings/Settings';
@@ -29,10 +36,8 @@ export class AmountController {
   }
 }
 
-export interface BannerHandle {
-  readonly ad: BannerAd;
-  loaded: boolean;
-}
+export type { BannerHandle };
+export { describeAdError };
 
 export interface PickerRequest {
   currencies: Map<string, CurrencyInfo>;
@@ -60,10 +65,6 @@ export function parseAmount(text: string): number {
   if (!DECIMAL.test(text)) return 0;
   const value = Number(text.trim());
   return Number.isFinite(value) ? value : 0;
-}
-
-export function describeAdError(error: AdError): string {
-  return `AdError(code: ${error.code}, message: ${error.message})`;
 }
 
 export class CurrencyScreenState extends ChangeNotifier {
@@ -227,17 +228,11 @@ export class CurrencyScreenState extends ChangeNotifier {
   }
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
-  async loadAppOpenAd(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    this.deps.ads.loadAppOpen(ads.appOpenUnitId, {
-      onLoaded: (ad) => {
-        this.appOpenAd = ad;
-        this.appOpenAdLoaded = true;
-        this.showAppOpenAd();
-      },
-      onFailed: (error) => {
-        this.deps.log.print('AppOpenAd failed to load: ' + describeAdError(error));
-      },
+  loadAppOpenAd(): Promise<void> {
+    return requestAppOpenAd(this.deps, (ad) => {
+      this.appOpenAd = ad;
+      this.appOpenAdLoaded = true;
+      this.showAppOpenAd();
     });
   }
 
@@ -246,8 +241,7 @@ export class CurrencyScreenState extends ChangeNotifier {
     if (!this.appOpenAdLoaded || !ad) return;
     this.appOpenAd = null;
     this.appOpenAdLoaded = false;
-    const release = () => ad.dispose();
-    ad.show({ onDismissed: release, onFailedToShow: release });
+    showAndRelease(ad);
   }
 
   private async _loadBanners(): Promise<void> {
@@ -262,24 +256,17 @@ export class CurrencyScreenState extends ChangeNotifier {
     unitId: string,
     failureText: string,
   ): void {
-    let handle: BannerHandle | null = null;
-    const ad = this.deps.ads.createBanner(unitId, {
-      onLoaded: () => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.loaded = true;
+    startBanner(this.deps, unitId, failureText, {
+      attach: (handle) => {
+        this[slot] = handle;
         this.notifyListeners();
       },
-      onFailed: (error) => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.ad.dispose();
+      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
+      onLoaded: () => this.notifyListeners(),
+      onFailed: () => {
         this[slot] = null;
         this.notifyListeners();
-        this.deps.log.print(failureText + describeAdError(error));
       },
     });
-    handle = { ad, loaded: false };
-    this[slot] = handle;
-    this.notifyListeners();
-    ad.load();
   }
 }

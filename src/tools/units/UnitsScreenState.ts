@@ -2,8 +2,14 @@
 // the preference store), one text controller per unit of that category, the
 // conversion run by every edit, and the screen's advertising (two banners
 // that are requested but not placed, one app-open advertisement).
+import {
+  requestAppOpenAd,
+  showAndRelease,
+  startBanner,
+  type BannerHandle,
+} from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import type { AdError, AdsNetwork, BannerAd, FullScreenAd } from '../../platform/ads/Ads';
+import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
 import type { SettingsSource } from '../../platform/settings/Settings';
@@ -29,20 +35,13 @@ export class UnitController {
   }
 }
 
-export interface BannerHandle {
-  readonly ad: BannerAd;
-  loaded: boolean;
-}
+export type { BannerHandle };
 
 export interface UnitsScreenDeps {
   prefs: PreferenceStore;
   ads: AdsNetwork;
   settings: SettingsSource;
   log: DebugLog;
-}
-
-function describeAdError(error: AdError): string {
-  return `AdError(code: ${error.code}, message: ${error.message})`;
 }
 
 export class UnitsScreenState extends ChangeNotifier {
@@ -159,17 +158,11 @@ export class UnitsScreenState extends ChangeNotifier {
   }
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
-  async loadAppOpenAd(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    this.deps.ads.loadAppOpen(ads.appOpenUnitId, {
-      onLoaded: (ad) => {
-        this.appOpenAd = ad;
-        this.appOpenAdLoaded = true;
-        this.showAppOpenAd();
-      },
-      onFailed: (error) => {
-        this.deps.log.print('AppOpenAd failed to load: ' + describeAdError(error));
-      },
+  loadAppOpenAd(): Promise<void> {
+    return requestAppOpenAd(this.deps, (ad) => {
+      this.appOpenAd = ad;
+      this.appOpenAdLoaded = true;
+      this.showAppOpenAd();
     });
   }
 
@@ -178,8 +171,7 @@ export class UnitsScreenState extends ChangeNotifier {
     if (!this.appOpenAdLoaded || !ad) return;
     this.appOpenAd = null;
     this.appOpenAdLoaded = false;
-    const release = () => ad.dispose();
-    ad.show({ onDismissed: release, onFailedToShow: release });
+    showAndRelease(ad);
   }
 
   private async _loadBanners(): Promise<void> {
@@ -189,27 +181,21 @@ export class UnitsScreenState extends ChangeNotifier {
     this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
   }
 
+  // The banners are requested and held, never placed on the screen.
   private _startBanner(
     slot: 'topBanner' | 'bottomBanner',
     unitId: string,
     failureText: string,
   ): void {
-    let handle: BannerHandle | null = null;
-    const ad = this.deps.ads.createBanner(unitId, {
-      onLoaded: () => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.loaded = true;
-        this.notifyListeners();
+    startBanner(this.deps, unitId, failureText, {
+      attach: (handle) => {
+        this[slot] = handle;
       },
-      onFailed: (error) => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.ad.dispose();
+      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
+      onLoaded: () => this.notifyListeners(),
+      onFailed: () => {
         this[slot] = null;
-        this.deps.log.print(failureText + describeAdError(error));
       },
     });
-    handle = { ad, loaded: false };
-    this[slot] = handle;
-    ad.load();
   }
 }

@@ -5,9 +5,16 @@
 // Nothing here keeps a time: every rebuild reads the clock afresh, so a page
 // that slept in the background shows the right time as soon as it is drawn,
 // and coming back to the foreground redraws at once.
+import {
+  describeAdError,
+  requestAppOpenAd,
+  showAndRelease,
+  startBanner,
+  type BannerHandle,
+} from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
-import type { AdError, AdsNetwork, BannerAd, FullScreenAd } from '../../platform/ads/Ads';
+import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { AppLifecycle } from '../../platform/lifecycle/Lifecycle';
 import { describeError, type DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
@@ -20,10 +27,8 @@ export const SAVED_CITIES_KEY = 'saved_cities';
 export const KEEP_ONE_TEXT = 'Vous devez garder au moins 1 ville';
 export const TICK_MS = 1000;
 
-export interface BannerHandle {
-  readonly ad: BannerAd;
-  loaded: boolean;
-}
+export type { BannerHandle };
+export { describeAdError };
 
 export interface CityPickerRequest {
   allCities: readonly CityTime[];
@@ -47,10 +52,6 @@ export interface TimeScreenDeps {
 export interface ClockReading {
   local: ZonedDateTime;
   cities: { city: CityTime; time: ZonedDateTime }[];
-}
-
-export function describeAdError(error: AdError): string {
-  return `AdError(code: ${error.code}, message: ${error.message})`;
 }
 
 export class TimeScreenState extends ChangeNotifier {
@@ -175,17 +176,11 @@ export class TimeScreenState extends ChangeNotifier {
   }
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
-  async loadAppOpenAd(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    this.deps.ads.loadAppOpen(ads.appOpenUnitId, {
-      onLoaded: (ad) => {
-        this.appOpenAd = ad;
-        this.isAppOpenAdLoaded = true;
-        this.showAppOpenAd();
-      },
-      onFailed: (error) => {
-        this.deps.log.print('AppOpenAd failed to load: ' + describeAdError(error));
-      },
+  loadAppOpenAd(): Promise<void> {
+    return requestAppOpenAd(this.deps, (ad) => {
+      this.appOpenAd = ad;
+      this.isAppOpenAdLoaded = true;
+      this.showAppOpenAd();
     });
   }
 
@@ -194,8 +189,7 @@ export class TimeScreenState extends ChangeNotifier {
     if (!this.isAppOpenAdLoaded || !ad) return;
     this.appOpenAd = null;
     this.isAppOpenAdLoaded = false;
-    const release = () => ad.dispose();
-    ad.show({ onDismissed: release, onFailedToShow: release });
+    showAndRelease(ad);
   }
 
   private async _loadBanners(): Promise<void> {
@@ -210,23 +204,16 @@ export class TimeScreenState extends ChangeNotifier {
     unitId: string,
     failureText: string,
   ): void {
-    let handle: BannerHandle | null = null;
-    const ad = this.deps.ads.createBanner(unitId, {
-      onLoaded: () => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.loaded = true;
-        this.notifyListeners();
+    startBanner(this.deps, unitId, failureText, {
+      attach: (handle) => {
+        this[slot] = handle;
       },
-      onFailed: (error) => {
-        if (this.isDisposed || !handle || this[slot] !== handle) return;
-        handle.ad.dispose();
+      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
+      onLoaded: () => this.notifyListeners(),
+      onFailed: () => {
         this[slot] = null;
         this.notifyListeners();
-        this.deps.log.print(failureText + describeAdError(error));
       },
     });
-    handle = { ad, loaded: false };
-    this[slot] = handle;
-    ad.load();
   }
 }
