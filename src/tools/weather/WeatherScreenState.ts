@@ -1,0 +1,210 @@
+// The state of the weather centre: the chosen cities (stored by id), their
+// forecasts, the city picker's confirmation and the screen's advertising (two
+// banners requested but not placed, one app-open advertisement).
+//
+// Forecasts run side by side; each answer replaces its own city by id when it
+// arrives, so a city removed meanwhile is not put back, and answers arriving
+// after the screen has closed change nothing.
+import {
+  requestAppOpenAd,
+  showAndRelease,
+  startBanner,
+  type BannerHandle,
+} from '../../app/ads/screenAds';
+import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
+import type { HttpClient } from '../../platform/http/Http';
+import type { DebugLog } from '../../platform/log/DebugLog';
+import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
+import type { SettingsSource } from '../../platform/settings/Settings';
+import { allCities } from './cityTable';
+import type { WeatherCity } from './weatherCity';
+import { requestForecast } from './weatherForecast';
+
+export const SAVED_CITIES_KEY = 'weather_saved_cities';
+export const KEEP_ONE_TEXT = 'Gardez au moins 1 ville';
+
+export interface CityPickerRequest {
+  cities: readonly WeatherCity[];
+  selected: readonly WeatherCity[];
+  onConfirm: (selection: WeatherCity[]) => Promise<void>;
+}
+
+export interface WeatherScreenDeps {
+  prefs: PreferenceStore;
+  http: HttpClient;
+  ads: AdsNetwork;
+  settings: SettingsSource;
+  log: DebugLog;
+  showMessage: (bar: MessageBarInput) => void;
+  /** Opens the picker; the picker closes itself once `onConfirm` has finished. */
+  openPicker: (request: CityPickerRequest) => void;
+}
+
+const BACKGROUND_COLOURS: readonly (readonly [string, string])[] = [
+  ['dégagé', '#40C4FF'],
+  ['nuageux', '#607D8B'],
+  ['Pluie', '#3F51B5'],
+  ['Neige', '#90CAF9'],
+  ['Orage', '#673AB7'],
+];
+const DEFAULT_COLOUR = '#2196F3';
+
+export function getBackgroundColor(description: string): string {
+  for (const [text, colour] of BACKGROUND_COLOURS) if (description.includes(text)) return colour;
+  return DEFAULT_COLOUR;
+}
+
+export class WeatherScreenState extends ChangeNotifier {
+  selectedCities: WeatherCity[] = [];
+  errorMessage: string | null = null;
+  topBanner: BannerHandle | null = null;
+  bottomBanner: BannerHandle | null = null;
+  appOpenAd: FullScreenAd | null = null;
+  appOpenAdLoaded = false;
+
+  constructor(private readonly deps: WeatherScreenDeps) {
+    super();
+  }
+
+  start(): void {
+    void this.loadAndFetchWeather();
+    void this.loadAppOpenAd();
+    void this._loadBanners();
+  }
+
+  override dispose(): void {
+    this.topBanner?.ad.dispose();
+    this.bottomBanner?.ad.dispose();
+    this.topBanner = this.bottomBanner = null;
+    this.appOpenAd?.dispose();
+    this.appOpenAd = null;
+    super.dispose();
+  }
+
+  async loadAndFetchWeather(): Promise<void> {
+    let stored: string[] | null;
+    try {
+      stored = await this.deps.prefs.getStringList(SAVED_CITIES_KEY);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.errorMessage = String(error);
+      this.notifyListeners();
+      return;
+    }
+    if (this.isDisposed) return;
+    const table = allCities();
+    const cities: WeatherCity[] = [];
+    for (const id of stored ?? []) {
+      const city = table.find((row) => row.id === id);
+      if (city) cities.push(city);
+    }
+    this.selectedCities = cities.length > 0 ? cities : table.slice(0, 3);
+    this.notifyListeners();
+    this.fetchWeatherForAll();
+  }
+
+  /** Starts every chosen city's forecast at once, in list order. */
+  fetchWeatherForAll(): void {
+    for (const city of this.selectedCities) void this.fetchWeather(city);
+  }
+
+  async fetchWeather(city: WeatherCity): Promise<void> {
+    const fresh = await requestForecast(city, this.deps);
+    if (!fresh || this.isDisposed) return;
+    const index = this.selectedCities.findIndex((entry) => entry.id === city.id);
+    if (index < 0) {
+      this.deps.log.print('❌ Ville non trouvée dans _selectedCities : ' + city.name);
+      return;
+    }
+    this.selectedCities = this.selectedCities.map((entry, i) => (i === index ? fresh : entry));
+    this.deps.log.print('🔄 Carte mise à jour pour ' + city.name);
+    this.notifyListeners();
+  }
+
+  get canRemove(): boolean {
+    return this.selectedCities.length > 1;
+  }
+
+  async removeCity(city: WeatherCity): Promise<void> {
+    if (!this.canRemove) {
+      this.deps.showMessage({ text: KEEP_ONE_TEXT });
+      return;
+    }
+    this.selectedCities = this.selectedCities.filter((entry) => entry !== city);
+    this.notifyListeners();
+    await this.saveCities();
+  }
+
+  /** Stores the ids in display order; a failed write is not reported. */
+  async saveCities(): Promise<void> {
+    try {
+      await this.deps.prefs.setStringList(
+        SAVED_CITIES_KEY,
+        this.selectedCities.map((city) => city.id),
+      );
+    } catch (error) {
+      this.deps.log.print('Enregistrement des villes impossible : ' + String(error));
+    }
+  }
+
+  showCitySelectionModal(): void {
+    this.deps.openPicker({
+      cities: allCities(),
+      selected: [...this.selectedCities],
+      onConfirm: (selection) => this._applySelection(selection),
+    });
+  }
+
+  private async _applySelection(selection: WeatherCity[]): Promise<void> {
+    if (this.isDisposed) return;
+    this.selectedCities = [...selection];
+    this.notifyListeners();
+    await this.saveCities();
+    if (this.isDisposed) return;
+    this.fetchWeatherForAll();
+  }
+
+  /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
+  loadAppOpenAd(): Promise<void> {
+    return requestAppOpenAd(this.deps, (ad) => {
+      this.appOpenAd = ad;
+      this.appOpenAdLoaded = true;
+      this.showAppOpenAd();
+    });
+  }
+
+  showAppOpenAd(): void {
+    const ad = this.appOpenAd;
+    if (!this.appOpenAdLoaded || !ad) return;
+    this.appOpenAd = null;
+    this.appOpenAdLoaded = false;
+    showAndRelease(ad);
+  }
+
+  private async _loadBanners(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    if (this.isDisposed) return;
+    this._startBanner('topBanner', ads.bannerUnitId, 'Header Ad failed: ');
+    this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
+  }
+
+  private _startBanner(
+    slot: 'topBanner' | 'bottomBanner',
+    unitId: string,
+    failureText: string,
+  ): void {
+    startBanner(this.deps, unitId, failureText, {
+      attach: (handle) => {
+        this[slot] = handle;
+      },
+      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
+      onLoaded: () => this.notifyListeners(),
+      onFailed: () => {
+        this[slot] = null;
+        this.notifyListeners();
+      },
+    });
+  }
+}
