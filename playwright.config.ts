@@ -89,5 +89,13 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    {
+      // Stand-in of the forecast service, shared the same way.
+      command: 'npx tsx e2e/standins/weatherService.ts',
+      url: 'http://127.0.0.1:4182/__control',
+      reuseExistingServer: true,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
   ],
 });

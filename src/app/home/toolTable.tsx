@@ -63,7 +63,12 @@ export function buildToolTable(): ToolEntry[] {
       0xff2196f3,
       defineScreen('TimeScreen', () => import('../../tools/worldclock/TimeScreen')),
     ),
-    tool('Météo', faSun, 0xfff44336, comingSoonScreen('WeatherScreen', 'Météo')),
+    tool(
+      'Météo',
+      faSun,
+      0xfff44336,
+      defineScreen('WeatherScreen', () => import('../../tools/weather/WeatherScreen')),
+    ),
     tool(
       'Notes',
       faNoteSticky,

@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http/Http';
 import { emptySettings } from '../../platform/settings/Settings';
 import { FakeTime } from '../../platform/time/fakeTime';
 import { allCities } from './cityTable';
+import { WeatherCitySelectionModalState } from './WeatherCitySelectionModalState';
 import {
   getBackgroundColor,
   WeatherScreenState,
@@ -185,5 +186,34 @@ describe('getBackgroundColor', () => {
     ['', '#2196F3'],
   ])('%s gives %s', (description, colour) => {
     expect(getBackgroundColor(description)).toBe(colour);
+  });
+});
+
+describe('WeatherCitySelectionModalState', () => {
+  it('filters by lower-cased name in table order, the query untrimmed', () => {
+    const picker = new WeatherCitySelectionModalState(allCities(), []);
+    expect(picker.filteredCities).toHaveLength(340);
+    picker.setSearchQuery('PAR');
+    const names = picker.filteredCities.map((c) => c.name);
+    expect(names[0]).toBe('Paris');
+    expect(names).toEqual(
+      allCities()
+        .map((c) => c.name)
+        .filter((n) => n.toLowerCase().includes('par')),
+    );
+    expect(names).toContain('Paramaribo');
+    picker.setSearchQuery(' paris');
+    expect(picker.filteredCities).toEqual([]);
+  });
+
+  it('ticks by appending and unticks every entry with the id, down to nothing', () => {
+    const [paris, newYork, tokyo] = allCities();
+    const picker = new WeatherCitySelectionModalState(allCities(), [paris!, newYork!]);
+    picker.toggle(tokyo!);
+    picker.toggle(paris!);
+    expect(picker.tempSelected.map((c) => c.name)).toEqual(['New York', 'Tokyo']);
+    picker.setTicked(newYork!, false);
+    picker.setTicked(tokyo!, false);
+    expect(picker.tempSelected).toEqual([]);
   });
 });

@@ -1,0 +1,161 @@
+// The weather centre: one card per chosen city with its current weather and
+// a chart of the coming hours, over a colour and a picture that follow the
+// first city's weather. The add button opens the city picker. Banners are
+// requested but not placed.
+import { useEffect, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useApp } from '../../app/AppContext';
+import { Icon } from '../../ui/Icon';
+import { ToolPage } from '../../ui/ToolPage';
+import { useNotifier } from '../../ui/useNotifier';
+import { AnimatedBackground } from './AnimatedBackground';
+import { TemperatureChart } from './TemperatureChart';
+import type { WeatherCity } from './weatherCity';
+import { WeatherCitySelectionModal } from './WeatherCitySelectionModal';
+import { getBackgroundColor, WeatherScreenState } from './WeatherScreenState';
+
+export const EMPTY_TEXT = 'Ajoutez une ville pour commencer 🌍';
+
+/** Whole numbers truncated toward zero. */
+const whole = (value: number) => String(Math.trunc(value));
+
+function WeatherCard({ state, city }: { state: WeatherScreenState; city: WeatherCity }) {
+  const hasChart = city.hourlyTemperatures.length > 0 || city.hourlyAirQuality.length > 0;
+  return (
+    <div
+      data-testid="weather-card"
+      style={{
+        background: 'rgba(255,255,255,0.85)',
+        color: '#212121',
+        borderRadius: 16,
+        padding: 12,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <span style={{ fontSize: 40, lineHeight: 1 }}>{city.flag}</span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <strong style={{ fontSize: 18 }}>{city.name}</strong>
+          <span>
+            {city.description === null ? 'Chargement...' : `${city.icon ?? ''} ${city.description}`}
+          </span>
+          <span style={{ fontSize: 20, fontWeight: 600 }}>
+            {city.temperature === null ? '-- °C' : `${city.temperature.toFixed(1)}°C`}
+          </span>
+          {city.humidity !== null && city.windSpeed !== null && (
+            <span style={{ whiteSpace: 'pre' }}>
+              {`💧 ${whole(city.humidity)}%   💨 ${whole(city.windSpeed)} km/h`}
+            </span>
+          )}
+          {city.pressure !== null && <span>{`🧭 ${whole(city.pressure)} hPa`}</span>}
+        </div>
+        {state.canRemove && (
+          <IconButton
+            size="small"
+            aria-label={`Retirer ${city.name}`}
+            onClick={() => void state.removeCity(city)}
+            sx={{ color: '#9E9E9E' }}
+          >
+            <Icon icon={faXmark} size={18} />
+          </IconButton>
+        )}
+      </div>
+      {hasChart && (
+        <TemperatureChart
+          temperatures={city.hourlyTemperatures}
+          airQuality={city.hourlyAirQuality}
+        />
+      )}
+    </div>
+  );
+}
+
+export default function WeatherScreen() {
+  const { platform, navigator, messages } = useApp();
+  const [state] = useState(
+    () =>
+      new WeatherScreenState({
+        prefs: platform.prefs,
+        http: platform.http,
+        ads: platform.ads,
+        settings: platform.settings,
+        log: platform.log,
+        showMessage: (bar) => messages.show(bar),
+        openPicker: (request) => {
+          void navigator.showSheet(<WeatherCitySelectionModal {...request} />, {
+            label: 'Ajouter des villes',
+          });
+        },
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+
+  if (state.errorMessage !== null) {
+    return (
+      <div className="nx-center" style={{ height: '100%', padding: 24, textAlign: 'center' }}>
+        {'Erreur: ' + state.errorMessage}
+      </div>
+    );
+  }
+
+  const first = state.selectedCities[0];
+  const description = first?.description ?? '';
+  return (
+    <div
+      data-testid="weather-screen"
+      data-colour={getBackgroundColor(description)}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: getBackgroundColor(description),
+        color: '#FFFFFF',
+        position: 'relative',
+      }}
+    >
+      <AnimatedBackground description={first?.description ?? 'Ciel dégagé'} />
+      <div
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <ToolPage
+          title="Centre Météo"
+          appBarColor="transparent"
+          actions={
+            <IconButton
+              color="inherit"
+              aria-label="Ajouter des villes"
+              onClick={() => state.showCitySelectionModal()}
+            >
+              <Icon icon={faPlus} size={20} color="#FFFFFF" />
+            </IconButton>
+          }
+        >
+          {state.selectedCities.length === 0 ? (
+            <div className="nx-center" style={{ height: '100%', color: '#FFFFFF', fontSize: 18 }}>
+              {EMPTY_TEXT}
+            </div>
+          ) : (
+            <div
+              style={{
+                height: '100%',
+                overflow: 'auto',
+                padding: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 12,
+              }}
+            >
+              {state.selectedCities.map((city) => (
+                <WeatherCard key={city.id} state={state} city={city} />
+              ))}
+            </div>
+          )}
+        </ToolPage>
+      </div>
+    </div>
+  );
+}
