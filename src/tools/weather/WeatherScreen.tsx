@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
 import { useNotifier } from '../../ui/useNotifier';
 import { AnimatedBackground } from './AnimatedBackground';
+import { cardText } from './cardText';
 import { TemperatureChart } from './TemperatureChart';
 import type { WeatherCity } from './weatherCity';
 import { WeatherCitySelectionModal } from './WeatherCitySelectionModal';
@@ -17,10 +18,8 @@ import { getBackgroundColor, WeatherScreenState } from './WeatherScreenState';
 
 export const EMPTY_TEXT = 'Ajoutez une ville pour commencer 🌍';
 
-/** Whole numbers truncated toward zero. */
-const whole = (value: number) => String(Math.trunc(value));
-
 function WeatherCard({ state, city }: { state: WeatherScreenState; city: WeatherCity }) {
+  const text = cardText(city);
   const hasChart = city.hourlyTemperatures.length > 0 || city.hourlyAirQuality.length > 0;
   return (
     <div
@@ -36,18 +35,12 @@ function WeatherCard({ state, city }: { state: WeatherScreenState; city: Weather
         <span style={{ fontSize: 40, lineHeight: 1 }}>{city.flag}</span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <strong style={{ fontSize: 18 }}>{city.name}</strong>
-          <span>
-            {city.description === null ? 'Chargement...' : `${city.icon ?? ''} ${city.description}`}
-          </span>
-          <span style={{ fontSize: 20, fontWeight: 600 }}>
-            {city.temperature === null ? '-- °C' : `${city.temperature.toFixed(1)}°C`}
-          </span>
-          {city.humidity !== null && city.windSpeed !== null && (
-            <span style={{ whiteSpace: 'pre' }}>
-              {`💧 ${whole(city.humidity)}%   💨 ${whole(city.windSpeed)} km/h`}
-            </span>
+          <span>{text.weather}</span>
+          <span style={{ fontSize: 20, fontWeight: 600 }}>{text.temperature}</span>
+          {text.humidityAndWind !== null && (
+            <span style={{ whiteSpace: 'pre' }}>{text.humidityAndWind}</span>
           )}
-          {city.pressure !== null && <span>{`🧭 ${whole(city.pressure)} hPa`}</span>}
+          {text.pressure !== null && <span>{text.pressure}</span>}
         </div>
         {state.canRemove && (
           <IconButton

@@ -4,7 +4,9 @@ import { createFakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/Http';
 import { emptySettings } from '../../platform/settings/Settings';
 import { FakeTime } from '../../platform/time/fakeTime';
+import { cardText } from './cardText';
 import { allCities } from './cityTable';
+import { WeatherCity } from './weatherCity';
 import { WeatherCitySelectionModalState } from './WeatherCitySelectionModalState';
 import {
   getBackgroundColor,
@@ -215,5 +217,35 @@ describe('WeatherCitySelectionModalState', () => {
     picker.setTicked(newYork!, false);
     picker.setTicked(tokyo!, false);
     expect(picker.tempSelected).toEqual([]);
+  });
+});
+
+describe('cardText', () => {
+  const city = (values: Partial<WeatherCity>) =>
+    Object.assign(new WeatherCity('X', 1, 2, '🏳️'), values);
+
+  it('shows loading texts until the weather is known', () => {
+    expect(cardText(city({}))).toEqual({
+      weather: 'Chargement...',
+      temperature: '-- °C',
+      humidityAndWind: null,
+      pressure: null,
+    });
+  });
+
+  it.each([
+    [{ humidity: 64.9, windSpeed: 12.99, pressure: 1013.7 }, '💧 64%   💨 12 km/h', '🧭 1013 hPa'],
+    [{ humidity: 64.9, windSpeed: null, pressure: null }, null, null],
+    [{ humidity: null, windSpeed: 3, pressure: 0.5 }, null, '🧭 0 hPa'],
+  ])('truncates the figures and hides a line missing a value (%o)', (values, line, pressure) => {
+    const text = cardText(
+      city({ description: 'Pluie', icon: '🌧️', temperature: 21.45, ...values }),
+    );
+    expect(text).toEqual({
+      weather: '🌧️ Pluie',
+      temperature: '21.4°C',
+      humidityAndWind: line,
+      pressure,
+    });
   });
 });
