@@ -75,3 +75,76 @@ export function startBanner(
   ad.load();
   return handle;
 }
+
+export interface ScreenAdsHooks {
+  /** Whether the screen has closed: late banner answers are then dropped. */
+  isClosed(): boolean;
+  /** The screen rebuilds. */
+  changed(): void;
+  /** Rebuild as soon as a banner is requested (the screen reserves its slot). */
+  rebuildOnRequest?: boolean;
+  /** Rebuild when a failed banner leaves its slot. */
+  rebuildOnFailure?: boolean;
+}
+
+/** One screen's app-open advertisement and its two banners ("Header" and "Footer"). */
+export class ScreenAds {
+  appOpenAd: FullScreenAd | null = null;
+  appOpenAdLoaded = false;
+  top: BannerHandle | null = null;
+  bottom: BannerHandle | null = null;
+
+  constructor(
+    private readonly deps: ScreenAdDeps,
+    private readonly hooks: ScreenAdsHooks,
+  ) {}
+
+  /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
+  loadAppOpenAd(): Promise<void> {
+    return requestAppOpenAd(this.deps, (ad) => {
+      this.appOpenAd = ad;
+      this.appOpenAdLoaded = true;
+      this.showAppOpenAd();
+    });
+  }
+
+  showAppOpenAd(): void {
+    const ad = this.appOpenAd;
+    if (!this.appOpenAdLoaded || !ad) return;
+    this.appOpenAd = null;
+    this.appOpenAdLoaded = false;
+    showAndRelease(ad);
+  }
+
+  async loadBanners(): Promise<void> {
+    const { ads } = await this.deps.settings.get();
+    if (this.hooks.isClosed()) return;
+    this.startSlot('top', ads.bannerUnitId, 'Header Ad failed: ');
+    this.startSlot('bottom', ads.bannerUnitId, 'Footer Ad failed: ');
+  }
+
+  private startSlot(slot: 'top' | 'bottom', unitId: string, failureText: string): void {
+    startBanner(this.deps, unitId, failureText, {
+      attach: (handle) => {
+        this[slot] = handle;
+        if (this.hooks.rebuildOnRequest) this.hooks.changed();
+      },
+      isCurrent: (handle) => !this.hooks.isClosed() && this[slot] === handle,
+      onLoaded: () => this.hooks.changed(),
+      onFailed: () => {
+        this[slot] = null;
+        if (this.hooks.rebuildOnFailure) this.hooks.changed();
+      },
+    });
+  }
+
+  /** Releases the banners and an advertisement not shown yet. */
+  dispose(): void {
+    this.top?.ad.dispose();
+    this.bottom?.ad.dispose();
+    this.top = this.bottom = null;
+    this.appOpenAd?.dispose();
+    this.appOpenAd = null;
+    this.appOpenAdLoaded = false;
+  }
+}

@@ -4,13 +4,7 @@
 //
 // Edits may overlap while rates are fetched; only the run of the latest edit
 // writes the fields, so an older, slower run never overwrites a newer figure.
-import {
-  describeAdError,
-  requestAppOpenAd,
-  showAndRelease,
-  startBanner,
-  type BannerHandle,
-} from '../../app/ads/screenAds';
+import { describeAdError, ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
@@ -68,36 +62,53 @@ export function parseAmount(text: string): number {
 }
 
 export class CurrencyScreenState extends ChangeNotifier {
+  /** The app-open advertisement and the two banners of the screen. */
+  private readonly screenAds: ScreenAds;
+
+  get topBanner(): BannerHandle | null {
+    return this.screenAds.top;
+  }
+
+  get bottomBanner(): BannerHandle | null {
+    return this.screenAds.bottom;
+  }
+
+  get appOpenAd(): FullScreenAd | null {
+    return this.screenAds.appOpenAd;
+  }
+
+  get appOpenAdLoaded(): boolean {
+    return this.screenAds.appOpenAdLoaded;
+  }
+
   currencies = new Map<string, CurrencyInfo>();
   selectedCurrencies: string[] = [...DEFAULT_SELECTION];
   readonly controllers = new Map<string, AmountController>();
   isLoading = true;
   errorMessage: string | null = null;
-  topBanner: BannerHandle | null = null;
-  bottomBanner: BannerHandle | null = null;
-  appOpenAd: FullScreenAd | null = null;
-  appOpenAdLoaded = false;
   /** Counts edits (and resets of the fields); a run writes only while it is the latest. */
   private _edit = 0;
 
   constructor(private readonly deps: CurrencyScreenDeps) {
     super();
+    this.screenAds = new ScreenAds(this.deps, {
+      isClosed: () => this.isDisposed,
+      changed: () => this.notifyListeners(),
+      rebuildOnRequest: true,
+      rebuildOnFailure: true,
+    });
   }
 
   start(): void {
     void this.loadData();
     void this.loadAppOpenAd();
-    void this._loadBanners();
+    void this.screenAds.loadBanners();
   }
 
   override dispose(): void {
     for (const controller of this.controllers.values()) controller.dispose();
     this.controllers.clear();
-    this.topBanner?.ad.dispose();
-    this.bottomBanner?.ad.dispose();
-    this.topBanner = this.bottomBanner = null;
-    this.appOpenAd?.dispose();
-    this.appOpenAd = null;
+    this.screenAds.dispose();
     super.dispose();
   }
 
@@ -229,44 +240,10 @@ export class CurrencyScreenState extends ChangeNotifier {
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
   loadAppOpenAd(): Promise<void> {
-    return requestAppOpenAd(this.deps, (ad) => {
-      this.appOpenAd = ad;
-      this.appOpenAdLoaded = true;
-      this.showAppOpenAd();
-    });
+    return this.screenAds.loadAppOpenAd();
   }
 
   showAppOpenAd(): void {
-    const ad = this.appOpenAd;
-    if (!this.appOpenAdLoaded || !ad) return;
-    this.appOpenAd = null;
-    this.appOpenAdLoaded = false;
-    showAndRelease(ad);
-  }
-
-  private async _loadBanners(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    if (this.isDisposed) return;
-    this._startBanner('topBanner', ads.bannerUnitId, 'Header Ad failed: ');
-    this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
-  }
-
-  private _startBanner(
-    slot: 'topBanner' | 'bottomBanner',
-    unitId: string,
-    failureText: string,
-  ): void {
-    startBanner(this.deps, unitId, failureText, {
-      attach: (handle) => {
-        this[slot] = handle;
-        this.notifyListeners();
-      },
-      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
-      onLoaded: () => this.notifyListeners(),
-      onFailed: () => {
-        this[slot] = null;
-        this.notifyListeners();
-      },
-    });
+    this.screenAds.showAppOpenAd();
   }
 }

@@ -2,12 +2,7 @@
 // the preference store), one text controller per unit of that category, the
 // conversion run by every edit, and the screen's advertising (two banners
 // that are requested but not placed, one app-open advertisement).
-import {
-  requestAppOpenAd,
-  showAndRelease,
-  startBanner,
-  type BannerHandle,
-} from '../../app/ads/screenAds';
+import { ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { DebugLog } from '../../platform/log/DebugLog';
@@ -45,37 +40,51 @@ export interface UnitsScreenDeps {
 }
 
 export class UnitsScreenState extends ChangeNotifier {
+  /** The app-open advertisement and the two banners of the screen. */
+  private readonly screenAds: ScreenAds;
+
+  get topBanner(): BannerHandle | null {
+    return this.screenAds.top;
+  }
+
+  get bottomBanner(): BannerHandle | null {
+    return this.screenAds.bottom;
+  }
+
+  get appOpenAd(): FullScreenAd | null {
+    return this.screenAds.appOpenAd;
+  }
+
+  get appOpenAdLoaded(): boolean {
+    return this.screenAds.appOpenAdLoaded;
+  }
+
   selectedCategory: Category = 'Distance';
   readonly categories: readonly Category[] = CATEGORIES;
   readonly unitsByCategory: ReadonlyMap<Category, readonly UnitPair[]> = buildUnitsByCategory();
   readonly factors: ReadonlyMap<Category, ReadonlyMap<string, number>> = buildFactors();
   readonly controllers = new Map<string, UnitController>();
-  topBanner: BannerHandle | null = null;
-  bottomBanner: BannerHandle | null = null;
-  appOpenAd: FullScreenAd | null = null;
-  appOpenAdLoaded = false;
   /** Set once the user picks a category: a stored value read later no longer applies. */
   private _picked = false;
 
   constructor(private readonly deps: UnitsScreenDeps) {
     super();
+    this.screenAds = new ScreenAds(this.deps, {
+      isClosed: () => this.isDisposed,
+      changed: () => this.notifyListeners(),
+    });
   }
 
   start(): void {
     void this.loadCategory();
     void this.loadAppOpenAd();
-    void this._loadBanners();
+    void this.screenAds.loadBanners();
   }
 
   override dispose(): void {
     for (const controller of this.controllers.values()) controller.dispose();
     this.controllers.clear();
-    this.topBanner?.ad.dispose();
-    this.bottomBanner?.ad.dispose();
-    this.topBanner = this.bottomBanner = null;
-    this.appOpenAd?.dispose();
-    this.appOpenAd = null;
-    this.appOpenAdLoaded = false;
+    this.screenAds.dispose();
     super.dispose();
   }
 
@@ -159,43 +168,10 @@ export class UnitsScreenState extends ChangeNotifier {
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
   loadAppOpenAd(): Promise<void> {
-    return requestAppOpenAd(this.deps, (ad) => {
-      this.appOpenAd = ad;
-      this.appOpenAdLoaded = true;
-      this.showAppOpenAd();
-    });
+    return this.screenAds.loadAppOpenAd();
   }
 
   showAppOpenAd(): void {
-    const ad = this.appOpenAd;
-    if (!this.appOpenAdLoaded || !ad) return;
-    this.appOpenAd = null;
-    this.appOpenAdLoaded = false;
-    showAndRelease(ad);
-  }
-
-  private async _loadBanners(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    if (this.isDisposed) return;
-    this._startBanner('topBanner', ads.bannerUnitId, 'Header Ad failed: ');
-    this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
-  }
-
-  // The banners are requested and held, never placed on the screen.
-  private _startBanner(
-    slot: 'topBanner' | 'bottomBanner',
-    unitId: string,
-    failureText: string,
-  ): void {
-    startBanner(this.deps, unitId, failureText, {
-      attach: (handle) => {
-        this[slot] = handle;
-      },
-      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
-      onLoaded: () => this.notifyListeners(),
-      onFailed: () => {
-        this[slot] = null;
-      },
-    });
+    this.screenAds.showAppOpenAd();
   }
 }

@@ -5,12 +5,7 @@
 // Forecasts run side by side; each answer replaces its own city by id when it
 // arrives, so a city removed meanwhile is not put back, and answers arriving
 // after the screen has closed change nothing.
-import {
-  requestAppOpenAd,
-  showAndRelease,
-  startBanner,
-  type BannerHandle,
-} from '../../app/ads/screenAds';
+import { ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
@@ -57,29 +52,45 @@ export function getBackgroundColor(description: string): string {
 }
 
 export class WeatherScreenState extends ChangeNotifier {
+  /** The app-open advertisement and the two banners of the screen. */
+  private readonly screenAds: ScreenAds;
+
+  get topBanner(): BannerHandle | null {
+    return this.screenAds.top;
+  }
+
+  get bottomBanner(): BannerHandle | null {
+    return this.screenAds.bottom;
+  }
+
+  get appOpenAd(): FullScreenAd | null {
+    return this.screenAds.appOpenAd;
+  }
+
+  get appOpenAdLoaded(): boolean {
+    return this.screenAds.appOpenAdLoaded;
+  }
+
   selectedCities: WeatherCity[] = [];
   errorMessage: string | null = null;
-  topBanner: BannerHandle | null = null;
-  bottomBanner: BannerHandle | null = null;
-  appOpenAd: FullScreenAd | null = null;
-  appOpenAdLoaded = false;
 
   constructor(private readonly deps: WeatherScreenDeps) {
     super();
+    this.screenAds = new ScreenAds(this.deps, {
+      isClosed: () => this.isDisposed,
+      changed: () => this.notifyListeners(),
+      rebuildOnFailure: true,
+    });
   }
 
   start(): void {
     void this.loadAndFetchWeather();
     void this.loadAppOpenAd();
-    void this._loadBanners();
+    void this.screenAds.loadBanners();
   }
 
   override dispose(): void {
-    this.topBanner?.ad.dispose();
-    this.bottomBanner?.ad.dispose();
-    this.topBanner = this.bottomBanner = null;
-    this.appOpenAd?.dispose();
-    this.appOpenAd = null;
+    this.screenAds.dispose();
     super.dispose();
   }
 
@@ -168,43 +179,10 @@ export class WeatherScreenState extends ChangeNotifier {
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
   loadAppOpenAd(): Promise<void> {
-    return requestAppOpenAd(this.deps, (ad) => {
-      this.appOpenAd = ad;
-      this.appOpenAdLoaded = true;
-      this.showAppOpenAd();
-    });
+    return this.screenAds.loadAppOpenAd();
   }
 
   showAppOpenAd(): void {
-    const ad = this.appOpenAd;
-    if (!this.appOpenAdLoaded || !ad) return;
-    this.appOpenAd = null;
-    this.appOpenAdLoaded = false;
-    showAndRelease(ad);
-  }
-
-  private async _loadBanners(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    if (this.isDisposed) return;
-    this._startBanner('topBanner', ads.bannerUnitId, 'Header Ad failed: ');
-    this._startBanner('bottomBanner', ads.bannerUnitId, 'Footer Ad failed: ');
-  }
-
-  private _startBanner(
-    slot: 'topBanner' | 'bottomBanner',
-    unitId: string,
-    failureText: string,
-  ): void {
-    startBanner(this.deps, unitId, failureText, {
-      attach: (handle) => {
-        this[slot] = handle;
-      },
-      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
-      onLoaded: () => this.notifyListeners(),
-      onFailed: () => {
-        this[slot] = null;
-        this.notifyListeners();
-      },
-    });
+    this.screenAds.showAppOpenAd();
   }
 }

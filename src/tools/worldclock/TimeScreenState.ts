@@ -5,13 +5,7 @@
 // Nothing here keeps a time: every rebuild reads the clock afresh, so a page
 // that slept in the background shows the right time as soon as it is drawn,
 // and coming back to the foreground redraws at once.
-import {
-  describeAdError,
-  requestAppOpenAd,
-  showAndRelease,
-  startBanner,
-  type BannerHandle,
-} from '../../app/ads/screenAds';
+import { describeAdError, ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
@@ -55,6 +49,25 @@ export interface ClockReading {
 }
 
 export class TimeScreenState extends ChangeNotifier {
+  /** The app-open advertisement and the two banners of the screen. */
+  private readonly screenAds: ScreenAds;
+
+  get headerBanner(): BannerHandle | null {
+    return this.screenAds.top;
+  }
+
+  get footerBanner(): BannerHandle | null {
+    return this.screenAds.bottom;
+  }
+
+  get appOpenAd(): FullScreenAd | null {
+    return this.screenAds.appOpenAd;
+  }
+
+  get isAppOpenAdLoaded(): boolean {
+    return this.screenAds.appOpenAdLoaded;
+  }
+
   /** The city table, shared by every instance. */
   static get allCities(): readonly CityTime[] {
     return allCities();
@@ -62,15 +75,16 @@ export class TimeScreenState extends ChangeNotifier {
 
   /** Empty until the stored choice has been read. */
   selectedCities: CityTime[] = [];
-  appOpenAd: FullScreenAd | null = null;
-  isAppOpenAdLoaded = false;
-  headerBanner: BannerHandle | null = null;
-  footerBanner: BannerHandle | null = null;
   private _timer: Cancel | null = null;
   private _unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(private readonly deps: TimeScreenDeps) {
     super();
+    this.screenAds = new ScreenAds(this.deps, {
+      isClosed: () => this.isDisposed,
+      changed: () => this.notifyListeners(),
+      rebuildOnFailure: true,
+    });
   }
 
   initState(): void {
@@ -81,7 +95,7 @@ export class TimeScreenState extends ChangeNotifier {
         if (state === 'resumed') this.notifyListeners();
       }) ?? null;
     void this.loadAppOpenAd();
-    void this._loadBanners();
+    void this.screenAds.loadBanners();
   }
 
   override dispose(): void {
@@ -89,11 +103,7 @@ export class TimeScreenState extends ChangeNotifier {
     this._timer = null;
     this._unsubscribeLifecycle?.();
     this._unsubscribeLifecycle = null;
-    this.headerBanner?.ad.dispose();
-    this.footerBanner?.ad.dispose();
-    this.headerBanner = this.footerBanner = null;
-    this.appOpenAd?.dispose();
-    this.appOpenAd = null;
+    this.screenAds.dispose();
     super.dispose();
   }
 
@@ -177,43 +187,10 @@ export class TimeScreenState extends ChangeNotifier {
 
   /** Requested at every opening; shown once on arrival, even if the screen is gone by then. */
   loadAppOpenAd(): Promise<void> {
-    return requestAppOpenAd(this.deps, (ad) => {
-      this.appOpenAd = ad;
-      this.isAppOpenAdLoaded = true;
-      this.showAppOpenAd();
-    });
+    return this.screenAds.loadAppOpenAd();
   }
 
   showAppOpenAd(): void {
-    const ad = this.appOpenAd;
-    if (!this.isAppOpenAdLoaded || !ad) return;
-    this.appOpenAd = null;
-    this.isAppOpenAdLoaded = false;
-    showAndRelease(ad);
-  }
-
-  private async _loadBanners(): Promise<void> {
-    const { ads } = await this.deps.settings.get();
-    if (this.isDisposed) return;
-    this._startBanner('headerBanner', ads.bannerUnitId, 'Header Ad failed: ');
-    this._startBanner('footerBanner', ads.bannerUnitId, 'Footer Ad failed: ');
-  }
-
-  private _startBanner(
-    slot: 'headerBanner' | 'footerBanner',
-    unitId: string,
-    failureText: string,
-  ): void {
-    startBanner(this.deps, unitId, failureText, {
-      attach: (handle) => {
-        this[slot] = handle;
-      },
-      isCurrent: (handle) => !this.isDisposed && this[slot] === handle,
-      onLoaded: () => this.notifyListeners(),
-      onFailed: () => {
-        this[slot] = null;
-        this.notifyListeners();
-      },
-    });
+    this.screenAds.showAppOpenAd();
   }
 }
