@@ -1,7 +1,9 @@
 // The frame of the tools' picker sheets: a coloured bar with the close cross,
-// the title and "Valider", a search field, then the sheet's own list.
+// the title and "Valider", a search field, then the sheet's list: usually a
+// PickerList over a SelectionDraft (search, tick, untick with a minimum).
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -9,6 +11,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './Icon';
 import { rootMuiTheme } from './muiTheme';
+import type { SelectionDraft } from './selectionDraft';
+import { useNotifier } from './useNotifier';
 
 export interface PickerSheetProps {
   testId: string;
@@ -105,5 +109,89 @@ export function PickerSheet(props: PickerSheetProps) {
         {props.children}
       </div>
     </ThemeProvider>
+  );
+}
+
+export interface PickerRow {
+  /** Emoji or icon drawn before the texts. */
+  leading?: ReactNode;
+  primary: ReactNode;
+  secondary?: ReactNode;
+  /** The checkbox's accessible name. */
+  label: string;
+  /** Extra data-* attributes of the row (tests find rows by them). */
+  data?: Readonly<Record<`data-${string}`, string>>;
+}
+
+export interface PickerListProps<T> {
+  draft: SelectionDraft<T>;
+  /** A key unique among the visible rows. */
+  rowKey: (item: T, index: number) => string;
+  row: (item: T) => PickerRow;
+  /** Colour of the ticked checkbox; MUI's primary colour when absent. */
+  color?: string;
+  rowTestId?: string;
+}
+
+/** The searchable, tickable list of a picker sheet over its selection draft. */
+export function PickerList<T>({
+  draft,
+  rowKey,
+  row,
+  color,
+  rowTestId = 'picker-row',
+}: PickerListProps<T>) {
+  useNotifier(draft);
+  const tint = color ? { color, '&.Mui-checked': { color } } : undefined;
+  return (
+    <ul
+      style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflow: 'auto' }}
+    >
+      {draft.visible.map((item, index) => {
+        const r = row(item);
+        return (
+          <li
+            key={rowKey(item, index)}
+            data-testid={rowTestId}
+            {...r.data}
+            onClick={() => draft.toggle(item)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '6px 8px 6px 16px',
+              borderBottom: '1px solid #EEEEEE',
+              cursor: 'pointer',
+            }}
+          >
+            {r.leading !== undefined && (
+              <span
+                style={{ fontSize: 26, width: 34, textAlign: 'center', flex: 'none' }}
+                aria-hidden="true"
+              >
+                {r.leading}
+              </span>
+            )}
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span data-testid="picker-name" style={{ display: 'block', fontWeight: 600 }}>
+                {r.primary}
+              </span>
+              {r.secondary !== undefined && (
+                <span style={{ display: 'block', fontSize: 13, color: '#757575' }}>
+                  {r.secondary}
+                </span>
+              )}
+            </span>
+            <Checkbox
+              checked={draft.isSelected(item)}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(_e, checked) => draft.setChecked(item, checked)}
+              sx={tint}
+              slotProps={{ input: { 'aria-label': r.label } }}
+            />
+          </li>
+        );
+      })}
+    </ul>
   );
 }

@@ -19,6 +19,8 @@ export interface PreferenceStore {
   setDouble(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Copies whatever `from` holds, of any type and unread, to `to`; nothing when `from` is absent. */
+  copyValue(from: string, to: string): Promise<void>;
 }
 
 /** The raw storage under the store: localStorage in the browser, a map in tests. */
@@ -107,5 +109,10 @@ export class JsonPreferenceStore implements PreferenceStore {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(PREFIX + key);
+  }
+
+  async copyValue(from: string, to: string): Promise<void> {
+    const raw = this.storage.getItem(PREFIX + from);
+    if (raw !== null) this.storage.setItem(PREFIX + to, raw);
   }
 }
