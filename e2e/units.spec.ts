@@ -41,6 +41,10 @@ test('typing into one field converts into all the others', async ({ page }) => {
   for (const [unit, value] of Object.entries(expected)) {
     await expect(field(page, unit)).toHaveValue(value);
   }
+  await field(page, 'km').fill('1e308');
+  await expect(field(page, 'm')).toHaveValue('Valeur trop grande');
+  await expect(field(page, 'miles')).toHaveValue(/^62137273664980\d{294}$/);
+  await field(page, 'km').fill('1.');
   await field(page, 'm').fill('1,5');
   await expect(field(page, 'km')).toHaveValue('1.');
   await field(page, 'm').fill('');

@@ -2,13 +2,12 @@
 // unit of the chosen category with a value field; typing into one field
 // writes the equivalent into all the others. The screen requests its banners
 // and an app-open advertisement but places no banner.
-import { useEffect, useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import { useApp } from '../../app/AppContext';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
 import { badgeOf } from './unitTable';
 import { UnitsScreenState } from './UnitsScreenState';
 
@@ -62,21 +61,18 @@ function UnitCard({ state, unit }: { state: UnitsScreenState; unit: string }) {
 }
 
 export default function UnitsScreen() {
-  const { platform } = useApp();
-  const [state] = useState(
+  const { platform, messages } = useApp();
+  const state = useScreenState(
     () =>
       new UnitsScreenState({
         prefs: platform.prefs,
         ads: platform.ads,
         settings: platform.settings,
         log: platform.log,
+        showMessage: (bar) => messages.show(bar),
       }),
+    (s) => s.start(),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
 
   return (
     <ToolPage title="Convertisseur de mesures">

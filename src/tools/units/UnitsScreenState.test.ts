@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { emptySettings } from '../../platform/settings/Settings';
 import { FakeTime } from '../../platform/time/fakeTime';
+import { palette } from '../../lib/palette';
 import { UnitsScreenState } from './UnitsScreenState';
 
 const KEY = 'units_selected_category';
@@ -13,14 +14,16 @@ function setup(prepare: (p: ReturnType<typeof createFakePlatform>) => void = () 
   settings.ads.appOpenUnitId = 'app-open-unit';
   platform.settings.value = settings;
   prepare(platform);
+  const bars: { text: string; color: string }[] = [];
   const state = new UnitsScreenState({
     prefs: platform.prefs,
     ads: platform.ads,
     settings: platform.settings,
     log: platform.log,
+    showMessage: (bar) => bars.push(bar),
   });
   const fields = () => Object.fromEntries([...state.controllers].map(([u, c]) => [u, c.text]));
-  return { platform, state, fields };
+  return { platform, state, fields, bars };
 }
 
 async function started(prepare?: Parameters<typeof setup>[0]) {
@@ -91,13 +94,16 @@ describe('the stored category', () => {
     expect(fields().m).toBe('3');
   });
 
-  it('changes category in memory when the store refuses the write, reporting nothing', async () => {
-    const { state, platform } = await started();
+  it('changes category in memory when the store refuses the write, with a red bar', async () => {
+    const { state, platform, bars } = await started();
     platform.prefs.raw.failWrites = true;
     state.onCategoryChanged('Temps');
     await FakeTime.flush();
     expect(state.selectedCategory).toBe('Temps');
-    expect(platform.log.lines.filter((l) => !l.includes('Ad'))).toEqual([]);
+    expect(bars).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: palette.red },
+    ]);
+    expect(platform.prefs.getRaw(KEY)).toBeUndefined();
   });
 
   it('keeps a pick made before the stored category has been read', async () => {

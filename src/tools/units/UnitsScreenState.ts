@@ -1,9 +1,12 @@
 // The state of the unit converter screen: the chosen category (remembered in
-// the preference store), one text controller per unit of that category, the
-// conversion run by every edit, and the screen's advertising (two banners
-// that are requested but not placed, one app-open advertisement).
+// the preference store; a failed write shows a red bar), one text controller
+// per unit of that category, the conversion run by every edit, and the
+// screen's advertising (two banners that are requested but not placed, one
+// app-open advertisement).
 import { ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
+import { STORED_KEYS } from '../../app/storedKeys';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { saveReported, type SaveFailureReport } from '../../lib/storedPrefs';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
@@ -19,7 +22,7 @@ import {
   type UnitPair,
 } from './unitTable';
 
-export const SELECTED_CATEGORY_KEY = 'units_selected_category';
+export const SELECTED_CATEGORY_KEY = STORED_KEYS.units.selectedCategory;
 
 /** The text of one value field. */
 export class UnitController {
@@ -37,6 +40,8 @@ export interface UnitsScreenDeps {
   ads: AdsNetwork;
   settings: SettingsSource;
   log: DebugLog;
+  /** Shows a message bar (a failed write of the category). */
+  showMessage: SaveFailureReport;
 }
 
 export class UnitsScreenState extends ChangeNotifier {
@@ -109,12 +114,12 @@ export class UnitsScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async saveCategory(category: string): Promise<void> {
-    try {
-      await this.deps.prefs.setString(SELECTED_CATEGORY_KEY, category);
-    } catch {
-      // Not reported: the category simply is not remembered.
-    }
+  /** Stores the category; false (and a red bar) when the write failed. */
+  saveCategory(category: string): Promise<boolean> {
+    return saveReported(
+      () => this.deps.prefs.setString(SELECTED_CATEGORY_KEY, category),
+      this.deps.showMessage,
+    );
   }
 
   onCategoryChanged(category: string | null | undefined): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertFrom, formatNumber, parseValue } from './convert';
+import { convertFrom, formatNumber, parseValue, TOO_LARGE_TEXT } from './convert';
 import { buildFactors, buildUnitsByCategory, CATEGORIES, type Category } from './unitTable';
 
 const units = buildUnitsByCategory();
@@ -118,6 +118,38 @@ describe('converting temperatures through degrees Celsius', () => {
     ['°C', 37.5, { '°F': '99.5', K: '310.65' }],
   ])('%s %s', (unit, value, expected) => {
     expect(fields('Température', unit, value)).toEqual(expected);
+  });
+});
+
+describe('near the largest number', () => {
+  // Each listed field: the value it must show (to 11 digits), or the overflow text.
+  it.each<[string, Category, string, number, Record<string, number | string>]>([
+    [
+      '1e308 km: too large in metres, feet or inches, not in miles',
+      'Distance',
+      'km',
+      1e308,
+      { m: TOO_LARGE_TEXT, mm: TOO_LARGE_TEXT, in: TOO_LARGE_TEXT, miles: 6.2137273665e307 },
+    ],
+    ['1e308 km in nautical miles', 'Distance', 'km', 1e308, { nmi: 5.3995680346e307 }],
+    [
+      'the largest number of metres',
+      'Distance',
+      'm',
+      Number.MAX_VALUE,
+      { km: 1.7976931349e305, cm: TOO_LARGE_TEXT },
+    ],
+    ['1e308 °F', 'Température', '°F', 1e308, { '°C': 5.5555555556e307, K: 5.5555555556e307 }],
+    ['-1e308 °F', 'Température', '°F', -1e308, { '°C': -5.5555555556e307 }],
+    ['9e307 °C fits in °F', 'Température', '°C', 9e307, { '°F': 1.62e308 }],
+    ['1e308 °C does not', 'Température', '°C', 1e308, { '°F': TOO_LARGE_TEXT, K: 1e308 }],
+  ])('%s', (_name, category, unit, value, expected) => {
+    const shown = fields(category, unit, value)!;
+    for (const [u, want] of Object.entries(expected)) {
+      const text = shown[u]!;
+      if (typeof want === 'string') expect(text, u).toBe(want);
+      else expect(Number(text) / want, `${u}: ${text}`).toBeCloseTo(1, 10);
+    }
   });
 });
 

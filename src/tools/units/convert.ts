@@ -16,16 +16,31 @@ export function parseValue(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** What a field shows for a result beyond the largest number. */
+export const TOO_LARGE_TEXT = 'Valeur trop grande';
+
 /**
  * The text written into a field: whole values as plain digits (every digit,
  * however large, and "0" for negative zero); others rounded to six decimals
- * with trailing zeros and a trailing "." removed.
+ * with trailing zeros and a trailing "." removed. A result that is not a
+ * finite number (it overflowed) reads "Valeur trop grande".
  */
 export function formatNumber(value: number): string {
-  if (Number.isFinite(value) && value % 1 === 0) return BigInt(value).toString();
+  if (!Number.isFinite(value)) return TOO_LARGE_TEXT;
+  if (value % 1 === 0) return BigInt(value).toString();
   const fixed = value.toFixed(6);
   if (!fixed.includes('.')) return fixed;
   return fixed.replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/**
+ * value × mul / div without an overflow on the way: near the largest number
+ * the product alone can overflow while the result fits, so then the ratio is
+ * taken first. Ordinary values keep the plain order and its rounding.
+ */
+export function scaled(value: number, mul: number, div: number): number {
+  const plain = (value * mul) / div;
+  return Number.isFinite(plain) ? plain : value * (mul / div);
 }
 
 function toCelsius(unit: string, value: number): number | null {
@@ -33,7 +48,7 @@ function toCelsius(unit: string, value: number): number | null {
     case '°C':
       return value;
     case '°F':
-      return ((value - 32) * 5) / 9;
+      return scaled(value - 32, 5, 9);
     case 'K':
       return value - 273.15;
     default:
@@ -56,16 +71,15 @@ export function convertFrom(
   if (category === TEMPERATURE) {
     const c = toCelsius(unit, value);
     if (c === null) return null;
-    const all: Record<string, number> = { '°C': c, '°F': (c * 9) / 5 + 32, K: c + 273.15 };
+    const all: Record<string, number> = { '°C': c, '°F': scaled(c, 9, 5) + 32, K: c + 273.15 };
     for (const u of units) if (u !== unit && u in all) out.set(u, all[u]!);
     return out;
   }
   const factor = factors.get(unit);
   if (factor === undefined) return null;
-  const base = value * factor;
   for (const u of units) {
     const f = factors.get(u);
-    if (u !== unit && f !== undefined) out.set(u, base / f);
+    if (u !== unit && f !== undefined) out.set(u, scaled(value, factor, f));
   }
   return out;
 }
