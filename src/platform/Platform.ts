@@ -15,6 +15,7 @@ import type { NotificationClient } from './notifications/Notifications';
 import type { Orientation } from './orientation/Orientation';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
+import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
 
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   backgroundMedia: BackgroundMedia;
   compass: Compass;
   clipboard: Clipboard;
+  share: FileShare;
   createNotificationClient: () => NotificationClient;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;

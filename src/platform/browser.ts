@@ -14,6 +14,7 @@ import { BrowserOrientation } from './orientation/Orientation';
 import type { Platform } from './Platform';
 import { createBrowserPrefs } from './prefs/browserPrefs';
 import { HttpSettingsSource } from './settings/Settings';
+import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import { checkTimeZoneDatabase } from './time/timeZones';
 
@@ -35,6 +36,7 @@ export function createBrowserPlatform(): Platform {
     backgroundMedia: new BrowserBackgroundMedia(),
     compass: new BrowserCompass(),
     clipboard: new BrowserClipboard(),
+    share: new BrowserFileShare(),
     createNotificationClient: () => new BrowserNotificationClient(),
     checkTimeZones: checkTimeZoneDatabase,
   };

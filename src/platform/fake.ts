@@ -15,6 +15,7 @@ import { FakeOrientation } from './orientation/Orientation';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
 import { FixedSettings } from './settings/Settings';
+import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 
 export interface FakePlatform extends Platform {
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   backgroundMedia: FakeBackgroundMedia;
   compass: FakeCompass;
   clipboard: FakeClipboard;
+  share: FakeFileShare;
   notifications: FakeNotificationClient;
 }
 
@@ -57,6 +59,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     backgroundMedia: new FakeBackgroundMedia(),
     compass: new FakeCompass(),
     clipboard: new FakeClipboard(),
+    share: new FakeFileShare(),
     notifications,
     createNotificationClient: () => notifications,
     checkTimeZones: () => undefined,

@@ -1,0 +1,84 @@
+// Handing a file the app made over to the user: the system share sheet where
+// the browser shares files, else an ordinary download.
+
+export interface SharedFile {
+  /** The file's name as the user receives it, such as "export.csv". */
+  readonly name: string;
+  /** Its media type, such as "text/csv". */
+  readonly type: string;
+  readonly text: string;
+}
+
+/**
+ * "shared": the share sheet took the file; "downloaded": the browser was
+ * asked to save it; "cancelled": the user closed the share sheet.
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface FileShare {
+  /** Rejects when neither the share sheet nor a download could take the file. */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+}
+
+/** How long an object URL stays valid after its download began. */
+const REVOKE_AFTER_MS = 30_000;
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? String((error as { name: unknown }).name)
+    : '';
+}
+
+export class BrowserFileShare implements FileShare {
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    const blob = new Blob([file.text], { type: file.type });
+    const shared = await this.tryShareSheet(new File([blob], file.name, { type: file.type }));
+    if (shared) return shared;
+    this.download(blob, file.name);
+    return 'downloaded';
+  }
+
+  /** The share sheet's answer, or null when it cannot take this file (then it is downloaded). */
+  private async tryShareSheet(file: File): Promise<ShareOutcome | null> {
+    const data = { files: [file] };
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function')
+      return null;
+    if (!navigator.canShare(data)) return null;
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (errorName(error) === 'AbortError') return 'cancelled';
+      // Refused (no user gesture left, a policy): the download still works.
+      return null;
+    }
+  }
+
+  private download(blob: Blob, name: string): void {
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      globalThis.setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    }
+  }
+}
+
+/** Records every file handed over; answers `outcome`, or fails with `failWith`. */
+export class FakeFileShare implements FileShare {
+  readonly files: SharedFile[] = [];
+  outcome: ShareOutcome = 'downloaded';
+  failWith: Error | null = null;
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.files.push(file);
+    return this.outcome;
+  }
+}
