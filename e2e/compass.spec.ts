@@ -74,6 +74,9 @@ test('follows the heading, sets and clears a target, copies, saves and records',
   await expect(s.getByTestId('target-box')).toContainText('🎯 Cible: 90.0°');
   await expect(s.getByTestId('target-difference')).toHaveText('Écart: 10.0°');
   await expect(s.getByTestId('target-difference')).toHaveCSS('color', 'rgb(255, 152, 0)');
+  // The shorter way round: 210° one way is 150° the other.
+  await sendHeading(page, 300);
+  await expect(s.getByTestId('target-difference')).toHaveText('Écart: 150.0°');
   await sendHeading(page, 94);
   await expect(s.getByTestId('target-difference')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await page.getByRole('button', { name: 'EFFACER' }).click();

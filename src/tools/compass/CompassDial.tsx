@@ -2,6 +2,7 @@
 // markers, the needle turned against the heading so that it keeps pointing
 // north, and the centre dot. The glow of the needle pulses in CSS.
 import type { CSSProperties } from 'react';
+import { argbToCss } from '../../lib/color';
 import {
   DIAL_SIZE,
   MARKER_SIZE,
@@ -35,12 +36,10 @@ const centred = (size: number): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-/** A hex colour "#RRGGBB" with an alpha in [0, 1], as CSS. */
+/** A hex colour "#RRGGBB" with an alpha in [0, 1], as CSS; any other text as it is. */
 export function withAlpha(hex: string, alpha: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!m?.[1]) return hex;
-  const n = parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex;
+  return argbToCss(0xff000000 | parseInt(hex.slice(1), 16), alpha);
 }
 
 const points = (ps: readonly Point[]) => ps.map((p) => `${p.x},${p.y}`).join(' ');

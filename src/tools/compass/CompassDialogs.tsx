@@ -5,9 +5,6 @@ import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -17,20 +14,30 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { faBookmark as faBookmarkOutline } from '@fortawesome/free-regular-svg-icons';
 import {
   faCompass,
-  faEllipsisVertical,
   faLocationCrosshairs,
   faLocationDot,
   faTrash,
 } from '@fortawesome/free-solid-svg-icons';
 import { useEntry } from '../../app/nav/NavigatorView';
+import { palette } from '../../lib/palette';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { DialogFrame, type DialogColors } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
+import { RowMenu } from '../../ui/RowMenu';
 import { useNotifier } from '../../ui/useNotifier';
 import { describeHeading, formatDegrees, THEME_NAMES } from './compassDial';
 import { dayMonthTime, hourMinute } from './compassText';
 import { compassMuiTheme } from './compassTheme';
-import { BLUE, RED, type CompassScreenState, type SavedPosition } from './CompassScreenState';
+import type { CompassScreenState, SavedPosition } from './CompassScreenState';
 
-function DialogFrame({
+/** The dialog card in the page's light or dark colours. */
+function dialogColors(state: CompassScreenState): DialogColors {
+  const { palette: p } = compassMuiTheme(state.darkMode, state.colors);
+  return { surface: p.background.paper, text: p.text.primary };
+}
+
+/** A compass dialog: the shared frame inside the page's theme, redrawn with the settings. */
+function CompassDialog({
   state,
   title,
   testId,
@@ -40,45 +47,45 @@ function DialogFrame({
   state: CompassScreenState;
   title: string;
   testId: string;
-  children: ReactNode;
+  children?: ReactNode;
   actions: ReactNode;
 }) {
   useNotifier(state);
   return (
     <ThemeProvider theme={compassMuiTheme(state.darkMode, state.colors)}>
-      <Paper className="compass-dialog" data-testid={testId} elevation={6}>
-        <h2 className="compass-dialog__title">{title}</h2>
-        <div>{children}</div>
-        <div className="compass-dialog__actions">{actions}</div>
-      </Paper>
+      <DialogFrame
+        title={title}
+        testId={testId}
+        colors={dialogColors(state)}
+        className="compass-dialog"
+        actions={actions}
+      >
+        {children}
+      </DialogFrame>
     </ThemeProvider>
   );
 }
 
+/** The target question; the caller sets the target when it closes with true. */
 export function TargetDialog({ state, heading }: { state: CompassScreenState; heading: number }) {
-  const { close } = useEntry();
+  useNotifier(state);
   return (
-    <DialogFrame
-      state={state}
-      testId="target-dialog"
-      title="Définir Direction Cible"
-      actions={
-        <>
-          <Button onClick={() => close()}>Annuler</Button>
-          <Button
-            onClick={() => {
-              close();
-              state.setTargetHeading(heading);
-            }}
-          >
-            Définir Cible
-          </Button>
-        </>
-      }
-    >
-      <p style={{ margin: '0 0 8px' }}>Direction actuelle: {describeHeading(heading)}</p>
-      <p style={{ margin: 0 }}>Voulez-vous définir cette direction comme cible ?</p>
-    </DialogFrame>
+    <ThemeProvider theme={compassMuiTheme(state.darkMode, state.colors)}>
+      <ConfirmDialog
+        testId="target-dialog"
+        title="Définir Direction Cible"
+        text={
+          <>
+            Direction actuelle: {describeHeading(heading)}
+            <br />
+            Voulez-vous définir cette direction comme cible ?
+          </>
+        }
+        cancel="Annuler"
+        confirm="Définir Cible"
+        colors={dialogColors(state)}
+      />
+    </ThemeProvider>
   );
 }
 
@@ -95,7 +102,7 @@ export function SavePositionDialog({
     if (state.savePosition(name, heading)) close();
   };
   return (
-    <DialogFrame
+    <CompassDialog
       state={state}
       testId="save-dialog"
       title="Sauvegarder Position"
@@ -119,7 +126,7 @@ export function SavePositionDialog({
         slotProps={{ htmlInput: { 'aria-label': 'Nom de la position' } }}
       />
       <p style={{ margin: '12px 0 0' }}>Direction: {describeHeading(heading)}</p>
-    </DialogFrame>
+    </CompassDialog>
   );
 }
 
@@ -132,7 +139,6 @@ function PositionCard({
   onTarget: () => void;
   onDelete: () => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const theme = useTheme();
   return (
     <Paper
@@ -140,7 +146,7 @@ function PositionCard({
       variant="outlined"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1 }}
     >
-      <Icon icon={faLocationDot} size={22} color={BLUE} />
+      <Icon icon={faLocationDot} size={22} color={palette.blue} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="saved-name" style={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
           {position.name}
@@ -150,30 +156,13 @@ function PositionCard({
           {dayMonthTime(position.timestamp)}
         </div>
       </div>
-      <IconButton aria-label="Options" onClick={(e) => setAnchor(e.currentTarget)}>
-        <Icon icon={faEllipsisVertical} size={18} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onTarget();
-          }}
-        >
-          <Icon icon={faLocationCrosshairs} size={16} style={{ marginRight: 12 }} />
-          Définir comme cible
-        </MenuItem>
-        <MenuItem
-          sx={{ color: RED }}
-          onClick={() => {
-            setAnchor(null);
-            onDelete();
-          }}
-        >
-          <Icon icon={faTrash} size={16} style={{ marginRight: 12 }} />
-          Supprimer
-        </MenuItem>
-      </Menu>
+      <RowMenu
+        label="Options"
+        actions={[
+          { label: 'Définir comme cible', icon: faLocationCrosshairs, onSelect: onTarget },
+          { label: 'Supprimer', icon: faTrash, color: palette.red, onSelect: onDelete },
+        ]}
+      />
     </Paper>
   );
 }
@@ -189,7 +178,7 @@ export function SavedPositionsDialog({
   useNotifier(state);
   const positions = state.savedPositions;
   return (
-    <DialogFrame
+    <CompassDialog
       state={state}
       testId="saved-dialog"
       title="Positions Sauvegardées"
@@ -197,7 +186,7 @@ export function SavedPositionsDialog({
         <>
           {positions.length > 0 && (
             <Button
-              sx={{ color: RED }}
+              sx={{ color: palette.red }}
               onClick={() => {
                 state.clearSavedPositions();
                 close();
@@ -244,7 +233,7 @@ export function SavedPositionsDialog({
           ))
         )}
       </div>
-    </DialogFrame>
+    </CompassDialog>
   );
 }
 
@@ -253,7 +242,7 @@ export function HistoryDialog({ state }: { state: CompassScreenState }) {
   useNotifier(state);
   const theme = useTheme();
   return (
-    <DialogFrame
+    <CompassDialog
       state={state}
       testId="history-dialog"
       title="Historique"
@@ -288,7 +277,7 @@ export function HistoryDialog({ state }: { state: CompassScreenState }) {
           </div>
         ))}
       </div>
-    </DialogFrame>
+    </CompassDialog>
   );
 }
 
@@ -304,7 +293,7 @@ export function SettingsDialog({ state }: { state: CompassScreenState }) {
     />
   );
   return (
-    <DialogFrame
+    <CompassDialog
       state={state}
       testId="settings-dialog"
       title="Paramètres"
@@ -329,14 +318,14 @@ export function SettingsDialog({ state }: { state: CompassScreenState }) {
           />
         ))}
       </RadioGroup>
-    </DialogFrame>
+    </CompassDialog>
   );
 }
 
 export function SharedTextDialog({ state, text }: { state: CompassScreenState; text: string }) {
   const { close } = useEntry();
   return (
-    <DialogFrame
+    <CompassDialog
       state={state}
       testId="shared-dialog"
       title="Direction partagée"
@@ -345,6 +334,6 @@ export function SharedTextDialog({ state, text }: { state: CompassScreenState; t
       <div data-testid="shared-text" style={{ whiteSpace: 'pre-wrap' }}>
         {text}
       </div>
-    </DialogFrame>
+    </CompassDialog>
   );
 }

@@ -2,7 +2,6 @@
 // the optional target with the difference to it, three actions (save the
 // heading, copy a summary, set the target) and, in the title bar, the
 // settings, the saved positions and the heading history.
-import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -20,7 +19,7 @@ import {
 import { useApp } from '../../app/AppContext';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
 import { CompassDial, withAlpha } from './CompassDial';
 import {
   HistoryDialog,
@@ -188,28 +187,26 @@ interface Openers {
 
 export default function CompassScreen() {
   const { platform, navigator, messages } = useApp();
-  const [state] = useState(() => {
-    const s: CompassScreenState = new CompassScreenState({
-      prefs: platform.prefs,
-      clock: platform.clock,
-      scheduler: platform.scheduler,
-      compass: platform.compass,
-      clipboard: platform.clipboard,
-      showMessage: (bar) => messages.show(bar),
-      showSharedText: (text) => {
-        void navigator.showDialog(<SharedTextDialog state={s} text={text} />, {
-          label: 'Direction partagée',
-          barrierDismissible: true,
-        });
-      },
-    });
-    return s;
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useScreenState(
+    () => {
+      const s: CompassScreenState = new CompassScreenState({
+        prefs: platform.prefs,
+        clock: platform.clock,
+        scheduler: platform.scheduler,
+        compass: platform.compass,
+        clipboard: platform.clipboard,
+        showMessage: (bar) => messages.show(bar),
+        showSharedText: (text) => {
+          void navigator.showDialog(<SharedTextDialog state={s} text={text} />, {
+            label: 'Direction partagée',
+            barrierDismissible: true,
+          });
+        },
+      });
+      return s;
+    },
+    (s) => s.initState(),
+  );
 
   const dialog = (content: React.ReactNode, label: string) =>
     void navigator.showDialog(content, { label, barrierDismissible: true });
@@ -217,7 +214,16 @@ export default function CompassScreen() {
     dialog(<SavedPositionsDialog state={state} reopen={openSaved} />, 'Positions Sauvegardées');
   const open: Openers = {
     save: (h) => dialog(<SavePositionDialog state={state} heading={h} />, 'Sauvegarder Position'),
-    target: (h) => dialog(<TargetDialog state={state} heading={h} />, 'Définir Direction Cible'),
+    target: (h) => {
+      void navigator
+        .showDialog<boolean>(<TargetDialog state={state} heading={h} />, {
+          label: 'Définir Direction Cible',
+          barrierDismissible: true,
+        })
+        .then((yes) => {
+          if (yes === true && !state.isDisposed) state.setTargetHeading(h);
+        });
+    },
   };
 
   const colors = state.colors;

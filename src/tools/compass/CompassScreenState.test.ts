@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
-import { BLUE, CompassScreenState, GREEN, ORANGE, RED } from './CompassScreenState';
+import { palette } from '../../lib/palette';
+import { CompassScreenState } from './CompassScreenState';
+
+const { blue: BLUE, green: GREEN, orange: ORANGE, red: RED } = palette;
 
 let platform: FakePlatform;
 let bars: MessageBarInput[];
@@ -103,7 +106,15 @@ describe('target', () => {
     [90, 94.9, '4.9°', GREEN],
     [90, 95, '5.0°', ORANGE],
     [90, 85.1, '4.9°', GREEN],
-    [359, 1, '358.0°', ORANGE],
+    // The shorter way round, across north either way.
+    [359, 1, '2.0°', GREEN],
+    [1, 359, '2.0°', GREEN],
+    [10, 350, '20.0°', ORANGE],
+    [350, 10, '20.0°', ORANGE],
+    [0, 180, '180.0°', ORANGE],
+    [90, 270, '180.0°', ORANGE],
+    [270, 89.5, '179.5°', ORANGE],
+    [0, 720.5, '0.5°', GREEN],
   ])('target %f and heading %f differ by %s', (target, heading, text, color) => {
     const state = make();
     state.setTargetHeading(target);
@@ -245,5 +256,21 @@ describe('preferences', () => {
     expect(platform.prefs.getRaw('showMarkers')).toBe('false');
     expect(platform.prefs.getRaw('compass_theme')).toBe('"forest"');
     expect(state.themeName).toBe('sunset');
+    // Each failed save says so in red; nothing claims success.
+    expect(bars).toEqual([
+      { text: 'Enregistrement impossible : full', color: RED },
+      { text: 'Enregistrement impossible : full', color: RED },
+    ]);
+  });
+
+  it('keeps a setting changed while the stored ones are still loading, and the others stored', async () => {
+    platform.prefs.setRaw('darkMode', 'true');
+    platform.prefs.setRaw('compass_theme', '"forest"');
+    const state = make();
+    state.setTheme('night');
+    await flush();
+    expect([state.darkMode, state.themeName]).toEqual([true, 'night']);
+    expect(platform.prefs.getRaw('darkMode')).toBe('true');
+    expect(platform.prefs.getRaw('compass_theme')).toBe('"night"');
   });
 });

@@ -2,8 +2,11 @@
 // target bearing, the saved positions and a heading history recorded every
 // 2 seconds when the heading has moved, and the four display settings, the
 // only things stored. Positions, history and target live with the screen.
+import { STORED_KEYS } from '../../app/storedKeys';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { palette } from '../../lib/palette';
+import { saveReported } from '../../lib/storedPrefs';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { Compass } from '../../platform/compass/Compass';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
@@ -26,10 +29,10 @@ export interface CompassReading {
 /** What the body shows, from the latest word of the heading stream. */
 export type SensorStatus = 'waiting' | 'error' | 'unavailable' | 'heading';
 
-export const PREF_DARK_MODE = 'darkMode';
-export const PREF_SHOW_MARKERS = 'showMarkers';
-export const PREF_VIBRATION = 'vibrationEnabled';
-export const PREF_THEME = 'compass_theme';
+export const PREF_DARK_MODE = STORED_KEYS.compass.darkMode;
+export const PREF_SHOW_MARKERS = STORED_KEYS.compass.showMarkers;
+export const PREF_VIBRATION = STORED_KEYS.compass.vibration;
+export const PREF_THEME = STORED_KEYS.compass.theme;
 
 export const HISTORY_INTERVAL_MS = 2000;
 export const HISTORY_LIMIT = 100;
@@ -38,10 +41,11 @@ export const HISTORY_MIN_MOVE = 5;
 /** A difference to the target below this is shown in green. */
 export const ON_TARGET_BELOW = 5;
 
-export const BLUE = '#2196F3';
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
+/** The shorter way round from one heading to another, in degrees (0 to 180). */
+export function arcBetween(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return d > 180 ? 360 - d : d;
+}
 
 export interface CompassDeps {
   prefs: PreferenceStore;
@@ -67,13 +71,17 @@ export class CompassScreenState extends ChangeNotifier {
 
   private cancelTimer: Cancel | null = null;
   private stopCompass: Cancel | null = null;
+  /** The settings the user has changed: a load that ends later leaves them as they are. */
+  private readonly changedEarly = new Set<'dark' | 'markers' | 'vibration' | 'theme'>();
+  /** Settles once the stored settings have been read (or could not be). */
+  private loaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CompassDeps) {
     super();
   }
 
   initState(): void {
-    void this.loadPreferences();
+    this.loaded = this.loadPreferences();
     this.stopCompass = this.deps.compass.watch({
       onReading: (reading) => {
         if (this.isDisposed) return;
@@ -118,48 +126,55 @@ export class CompassScreenState extends ChangeNotifier {
         prefs.getString(PREF_THEME),
       ]);
       if (this.isDisposed) return;
-      this.darkMode = dark ?? false;
-      this.showMarkers = markers ?? true;
-      this.vibrationEnabled = vibration ?? true;
-      this.themeName = theme ?? 'classic';
+      const early = this.changedEarly;
+      if (!early.has('dark')) this.darkMode = dark ?? false;
+      if (!early.has('markers')) this.showMarkers = markers ?? true;
+      if (!early.has('vibration')) this.vibrationEnabled = vibration ?? true;
+      if (!early.has('theme')) this.themeName = theme ?? 'classic';
       this.notifyListeners();
     } catch {
       // An unreadable store leaves the initial values in effect.
     }
   }
 
-  async savePreferences(): Promise<void> {
+  /**
+   * Writes the four settings one after the other; at the first failure the
+   * later ones keep their old stored values and a red bar says why. False
+   * when a write failed.
+   */
+  savePreferences(): Promise<boolean> {
     const { prefs } = this.deps;
-    try {
+    return saveReported(async () => {
       await prefs.setBool(PREF_DARK_MODE, this.darkMode);
       await prefs.setBool(PREF_SHOW_MARKERS, this.showMarkers);
       await prefs.setBool(PREF_VIBRATION, this.vibrationEnabled);
       await prefs.setString(PREF_THEME, this.themeName);
-    } catch {
-      // The values not written yet keep their old stored values.
-    }
+    }, this.deps.showMessage);
   }
 
-  private changeSetting(apply: () => void): void {
+  private changeSetting(which: 'dark' | 'markers' | 'vibration' | 'theme', apply: () => void) {
+    this.changedEarly.add(which);
     apply();
     this.notifyListeners();
-    void this.savePreferences();
+    // Saved once the stored values are in, so the other three are not
+    // written back as their defaults.
+    void this.loaded.then(() => this.savePreferences());
   }
 
   setDarkMode(on: boolean): void {
-    this.changeSetting(() => (this.darkMode = on));
+    this.changeSetting('dark', () => (this.darkMode = on));
   }
 
   setShowMarkers(on: boolean): void {
-    this.changeSetting(() => (this.showMarkers = on));
+    this.changeSetting('markers', () => (this.showMarkers = on));
   }
 
   setVibrationEnabled(on: boolean): void {
-    this.changeSetting(() => (this.vibrationEnabled = on));
+    this.changeSetting('vibration', () => (this.vibrationEnabled = on));
   }
 
   setTheme(name: string): void {
-    this.changeSetting(() => (this.themeName = name));
+    this.changeSetting('theme', () => (this.themeName = name));
   }
 
   // --- history ---
@@ -198,11 +213,14 @@ export class CompassScreenState extends ChangeNotifier {
 
   // --- target ---
 
-  /** The difference to the target, not reduced across north, or null without a target. */
+  /** The difference to the target the shorter way round, or null without a target. */
   targetDifference(heading: number): { text: string; color: string } | null {
     if (this.targetHeading === null) return null;
-    const diff = Math.abs(this.targetHeading - heading);
-    return { text: formatDegrees(diff), color: diff < ON_TARGET_BELOW ? GREEN : ORANGE };
+    const diff = arcBetween(this.targetHeading, heading);
+    return {
+      text: formatDegrees(diff),
+      color: diff < ON_TARGET_BELOW ? palette.green : palette.orange,
+    };
   }
 
   /** The target dialog's confirmation. */
@@ -211,7 +229,7 @@ export class CompassScreenState extends ChangeNotifier {
     this.notifyListeners();
     this.deps.showMessage({
       text: `Cible définie: ${describeHeading(heading)}`,
-      color: BLUE,
+      color: palette.blue,
       durationMs: 3000,
       action: { label: 'EFFACER', onPressed: () => this.clearTarget() },
     });
@@ -232,14 +250,14 @@ export class CompassScreenState extends ChangeNotifier {
     } catch {
       this.deps.showMessage({
         text: 'Impossible de copier la direction',
-        color: RED,
+        color: palette.red,
         durationMs: 3000,
       });
       return;
     }
     this.deps.showMessage({
       text: 'Direction copiée dans le presse-papier',
-      color: GREEN,
+      color: palette.green,
       durationMs: 3000,
       action: { label: 'VOIR', onPressed: () => this.deps.showSharedText(text) },
     });
@@ -251,7 +269,11 @@ export class CompassScreenState extends ChangeNotifier {
   savePosition(typedName: string, heading: number): boolean {
     const name = typedName.trim();
     if (name === '') {
-      this.deps.showMessage({ text: 'Veuillez entrer un nom', color: RED, durationMs: 2000 });
+      this.deps.showMessage({
+        text: 'Veuillez entrer un nom',
+        color: palette.red,
+        durationMs: 2000,
+      });
       return false;
     }
     this.savedPositions = [
@@ -261,7 +283,7 @@ export class CompassScreenState extends ChangeNotifier {
     this.notifyListeners();
     this.deps.showMessage({
       text: `Position "${typedName}" sauvegardée`,
-      color: GREEN,
+      color: palette.green,
       durationMs: 2000,
     });
     return true;
@@ -270,7 +292,7 @@ export class CompassScreenState extends ChangeNotifier {
   targetSavedPosition(position: SavedPosition): void {
     this.targetHeading = position.heading;
     this.notifyListeners();
-    this.deps.showMessage({ text: `Cible définie: ${position.name}`, color: BLUE });
+    this.deps.showMessage({ text: `Cible définie: ${position.name}`, color: palette.blue });
   }
 
   deleteSavedPosition(position: SavedPosition): void {

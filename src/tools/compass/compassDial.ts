@@ -1,6 +1,7 @@
 // The compass's drawing rules, kept apart from React: the five colour
 // themes, the 16 French points of the compass, where the eight dial markers
 // stand, the needle's shape and the pulsing glow of its north half.
+import { palette } from '../../lib/palette';
 
 export const THEME_NAMES = ['classic', 'ocean', 'forest', 'sunset', 'night'] as const;
 export type ThemeName = (typeof THEME_NAMES)[number];
@@ -63,8 +64,8 @@ export const RING_SIZE = 250;
 export const NEEDLE_SIZE = 200;
 export const MARKER_SIZE = 20;
 export const MARKER_RADIUS = 100;
-export const NORTH_RED = '#F44336';
-export const SOUTH_BLUE = '#2196F3';
+export const NORTH_RED = palette.red;
+export const SOUTH_BLUE = palette.blue;
 export const NEEDLE_GREY = '#757575';
 
 export const MARKER_LABELS = ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'] as const;
