@@ -1,24 +1,20 @@
 // The city picker: a tall bottom sheet over the whole city table with a
 // search on name and zone. It edits a copy of the screen's selection; only
-// "Valider" hands it back, any other way of closing leaves the screen as it was.
-import { useEffect, useState } from 'react';
-import Checkbox from '@mui/material/Checkbox';
+// "Valider" hands it back, any other way of closing (the cross, a drag down,
+// a tap above the sheet, back) leaves the screen as it was.
 import { useEntry } from '../../app/nav/NavigatorView';
-import { PickerSheet } from '../../ui/PickerSheet';
-import { useNotifier } from '../../ui/useNotifier';
+import { palette } from '../../lib/palette';
+import { PickerList, PickerSheet } from '../../ui/PickerSheet';
+import { useScreenState } from '../../ui/useScreenState';
 import { CitySelectionModalState } from './CitySelectionModalState';
 import type { CityPickerRequest } from './TimeScreenState';
 
-const BLUE = '#2196F3';
-
 export function CitySelectionModal({ allCities, selectedCities, onConfirm }: CityPickerRequest) {
   const { close } = useEntry();
-  const [state] = useState(() => new CitySelectionModalState(allCities, selectedCities));
-  useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useScreenState(() => new CitySelectionModalState(allCities, selectedCities));
 
   const confirm = () => {
-    onConfirm([...state.tempSelected]);
+    onConfirm(state.confirm());
     close();
   };
 
@@ -26,7 +22,7 @@ export function CitySelectionModal({ allCities, selectedCities, onConfirm }: Cit
     <PickerSheet
       testId="city-picker"
       height="90vh"
-      barColor={BLUE}
+      barColor={palette.blue}
       title="Ajouter des villes"
       onClose={() => close()}
       onConfirm={confirm}
@@ -37,41 +33,19 @@ export function CitySelectionModal({ allCities, selectedCities, onConfirm }: Cit
         label: 'Rechercher une ville',
       }}
     >
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, overflow: 'auto' }}>
-        {state.filteredCities.map((city, index) => (
-          <li
-            key={`${index}:${city.zone}:${city.name}`}
-            data-testid="picker-row"
-            data-zone={city.zone}
-            onClick={() => state.tapRow(city)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '6px 8px 6px 16px',
-              borderBottom: '1px solid #EEEEEE',
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ fontSize: 26, width: 34, textAlign: 'center' }} aria-hidden="true">
-              {city.flag}
-            </span>
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span data-testid="picker-name" style={{ display: 'block', fontWeight: 600 }}>
-                {city.name}
-              </span>
-              <span style={{ display: 'block', fontSize: 13, color: '#757575' }}>{city.zone}</span>
-            </span>
-            <Checkbox
-              checked={state.isTicked(city)}
-              onClick={(e) => e.stopPropagation()}
-              onChange={(_e, checked) => state.setChecked(city, checked)}
-              sx={{ color: BLUE, '&.Mui-checked': { color: BLUE } }}
-              slotProps={{ input: { 'aria-label': `${city.name} (${city.zone})` } }}
-            />
-          </li>
-        ))}
-      </ul>
+      <PickerList
+        draft={state}
+        color={palette.blue}
+        // The table repeats some rows whole: the position tells them apart.
+        rowKey={(city, index) => `${index}:${city.zone}:${city.name}`}
+        row={(city) => ({
+          leading: city.flag,
+          primary: city.name,
+          secondary: city.zone,
+          label: `${city.name} (${city.zone})`,
+          data: { 'data-zone': city.zone },
+        })}
+      />
     </PickerSheet>
   );
 }

@@ -34,14 +34,14 @@ describe('city picker', () => {
 
   it('ticks every row of a selected zone and treats them as one choice', () => {
     const p = picker('Paris', 'Tokyo');
-    expect(p.isTicked(city('Lyon'))).toBe(true);
-    expect(p.isTicked(city('Marseille'))).toBe(true);
-    expect(p.isTicked(city('Berlin'))).toBe(false);
+    expect(p.isSelected(city('Lyon'))).toBe(true);
+    expect(p.isSelected(city('Marseille'))).toBe(true);
+    expect(p.isSelected(city('Berlin'))).toBe(false);
     p.setChecked(city('Lyon'), true);
     expect(names(p)).toEqual(['Paris', 'Tokyo']);
-    p.tapRow(city('Lyon'));
+    p.toggle(city('Lyon'));
     expect(names(p)).toEqual(['Tokyo']);
-    p.tapRow(city('Lyon'));
+    p.toggle(city('Lyon'));
     p.setChecked(city('Berlin'), true);
     expect(names(p)).toEqual(['Tokyo', 'Lyon', 'Berlin']);
     p.setChecked(city('Marseille'), false);
@@ -52,9 +52,9 @@ describe('city picker', () => {
     const p = picker();
     p.setQuery('colombo');
     const [, second, third] = p.filteredCities.filter((r) => r.name === 'Colombo');
-    p.tapRow(second!);
+    p.toggle(second!);
     expect(p.tempSelected).toEqual([second]);
-    expect(p.filteredCities.map((r) => p.isTicked(r))).toEqual(Array(6).fill(true));
+    expect(p.filteredCities.map((r) => p.isSelected(r))).toEqual(Array(6).fill(true));
     p.setChecked(third!, false);
     expect(p.tempSelected).toEqual([]);
   });
@@ -62,8 +62,8 @@ describe('city picker', () => {
   it('works on a copy of the selection it was given', () => {
     const given = [city('Paris')];
     const p = new CitySelectionModalState(allCities(), given);
-    p.tapRow(city('Tokyo'));
-    p.tapRow(city('Paris'));
+    p.toggle(city('Tokyo'));
+    p.toggle(city('Paris'));
     expect(given.map((c) => c.name)).toEqual(['Paris']);
   });
 });

@@ -2,21 +2,21 @@
 // card per chosen city with its flag, name, date and time, all redrawn every
 // second from one reading of the clock. The add action opens the city picker;
 // banners show above the header and below the list once they have arrived.
-import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import { faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { palette } from '../../lib/palette';
 import { BannerSlot } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
 import { CitySelectionModal } from './CitySelectionModal';
 import { TimeScreenState, type BannerHandle } from './TimeScreenState';
 import { formatDate, formatTime } from './zonedTime';
 
-const BLUE = '#2196F3';
+const BLUE = palette.blue;
 
 function Banner({ handle, name }: { handle: BannerHandle | null; name: string }) {
   if (!handle?.loaded) return null;
@@ -29,7 +29,7 @@ function Banner({ handle, name }: { handle: BannerHandle | null; name: string })
 
 export default function TimeScreen() {
   const { platform, navigator, messages } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new TimeScreenState({
         prefs: platform.prefs,
@@ -46,12 +46,8 @@ export default function TimeScreen() {
           });
         },
       }),
+    (s) => s.initState(),
   );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
 
   const reading = state.read();
   const addButton = (
@@ -73,7 +69,7 @@ export default function TimeScreen() {
         <Paper
           data-testid="local-clock"
           elevation={2}
-          sx={{ m: 1.5, mb: 0, p: 2.5, textAlign: 'center', bgcolor: BLUE, color: '#FFFFFF' }}
+          sx={{ m: 1.5, mb: 0, p: 2.5, textAlign: 'center', bgcolor: BLUE, color: palette.white }}
         >
           <div style={{ fontSize: 16, opacity: 0.9 }}>Heure locale</div>
           <div
@@ -103,7 +99,13 @@ export default function TimeScreen() {
               data-testid="city-card"
               data-zone={city.zone}
               elevation={1}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF' }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                p: 1.5,
+                bgcolor: palette.white,
+              }}
             >
               <span style={{ fontSize: 32, lineHeight: 1 }} aria-hidden="true">
                 {city.flag}

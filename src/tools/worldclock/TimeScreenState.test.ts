@@ -100,25 +100,69 @@ describe('restoring the choice', () => {
     expect(again.names()).toEqual(['Paris', 'Tokyo']);
   });
 
-  it('applies nothing once the screen has closed, and survives a failing store', async () => {
+  it('applies nothing once the screen has closed', async () => {
     const closed = setup();
     closed.state.initState();
     closed.state.dispose();
     await FakeTime.flush(20);
     expect(closed.state.selectedCities).toEqual([]);
     expect(closed.stored()).toBeUndefined();
+  });
 
-    const failing = setup();
-    failing.platform.prefs.raw.failReads = true;
-    await started(failing);
-    expect(failing.state.selectedCities).toEqual([]);
-    failing.platform.prefs.raw.failReads = false;
-    failing.platform.prefs.raw.failWrites = true;
-    await failing.state.loadSavedCities();
-    expect(failing.names()).toEqual(['Paris', 'New York', 'Tokyo']);
-    expect(failing.platform.log.lines.join('\n')).toMatch(
-      /could not be read[\s\S]*could not be written/,
-    );
+  it('shows the defaults when the store cannot be read, and writes nothing', async () => {
+    const s = setup();
+    await s.platform.prefs.setStringList(KEY, ['Asia/Tokyo']);
+    s.platform.prefs.raw.failReads = true;
+    await started(s);
+    expect(s.names()).toEqual(['Paris', 'New York', 'Tokyo']);
+    expect(JSON.parse(s.stored()!)).toEqual(['Asia/Tokyo']);
+  });
+
+  it('brings Punta Arenas back as itself, not as Santiago', async () => {
+    const first = await started(setup());
+    first.state.showCitySelectionModal();
+    const picker = new CitySelectionModalState(allCities(), []);
+    picker.toggle(city('Santiago'));
+    // Its own zone: not ticked with Santiago, a choice of its own.
+    expect(picker.isSelected(city('Punta Arenas'))).toBe(false);
+    picker.toggle(city('Punta Arenas'));
+    first.pickers[0]!.onConfirm(picker.confirm());
+    await FakeTime.flush();
+    expect(JSON.parse(first.stored()!)).toEqual(['America/Santiago', 'America/Punta_Arenas']);
+
+    const again = setup();
+    again.platform.prefs.raw.map.set('nexaro.' + KEY, first.stored()!);
+    await started(again);
+    expect(again.names()).toEqual(['Santiago', 'Punta Arenas']);
+  });
+});
+
+describe('a failed write of the cities', () => {
+  const RED_BAR = { text: 'Enregistrement impossible : storage write failed', color: '#F44336' };
+
+  it.each([
+    [
+      'a removal',
+      (s: ReturnType<typeof setup>) => s.state.removeCity(s.state.selectedCities[1]!),
+      ['Paris', 'Tokyo'],
+    ],
+    [
+      'a confirmed choice',
+      (s: ReturnType<typeof setup>) => {
+        s.state.showCitySelectionModal();
+        s.pickers[0]!.onConfirm([city('Berlin')]);
+      },
+      ['Berlin'],
+    ],
+  ])('after %s shows the red bar and keeps the choice on screen', async (_, act, shown) => {
+    const s = await started(setup());
+    const before = s.stored();
+    s.platform.prefs.raw.failWrites = true;
+    act(s);
+    await FakeTime.flush();
+    expect(s.names()).toEqual(shown);
+    expect(s.messages).toEqual([RED_BAR]);
+    expect(s.stored()).toBe(before);
   });
 });
 
@@ -191,8 +235,8 @@ describe('changing the choice', () => {
     const request = s.pickers[0]!;
     expect(request.allCities).toBe(allCities());
     const picker = new CitySelectionModalState(request.allCities, request.selectedCities);
-    picker.tapRow(city('Berlin'));
-    picker.tapRow(city('Paris'));
+    picker.toggle(city('Berlin'));
+    picker.toggle(city('Paris'));
     expect(s.names()).toEqual(['Paris', 'New York', 'Tokyo']);
     request.onConfirm(picker.tempSelected);
     expect(s.names()).toEqual(['New York', 'Tokyo', 'Berlin']);

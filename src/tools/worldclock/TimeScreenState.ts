@@ -6,18 +6,20 @@
 // that slept in the background shows the right time as soon as it is drawn,
 // and coming back to the foreground redraws at once.
 import { describeAdError, ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
+import { STORED_KEYS } from '../../app/storedKeys';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { readStoredList, saveReported } from '../../lib/storedPrefs';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { AppLifecycle } from '../../platform/lifecycle/Lifecycle';
-import { describeError, type DebugLog } from '../../platform/log/DebugLog';
+import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
 import type { SettingsSource } from '../../platform/settings/Settings';
 import type { Cancel, Clock, Scheduler } from '../../platform/time/time';
 import { allCities, type CityTime } from './cityTable';
 import { toLocal, toZone, type ZonedDateTime } from './zonedTime';
 
-export const SAVED_CITIES_KEY = 'saved_cities';
+export const SAVED_CITIES_KEY = STORED_KEYS.worldclock.savedCities;
 export const KEEP_ONE_TEXT = 'Vous devez garder au moins 1 ville';
 export const TICK_MS = 1000;
 
@@ -120,27 +122,25 @@ export class TimeScreenState extends ChangeNotifier {
     return this.selectedCities.length > 1;
   }
 
+  /**
+   * Restores the choice from the stored zones, each to the first table row
+   * that has it. Nothing stored, or an empty list, gives the three defaults,
+   * which are then stored. A value that is no list of texts (or cannot be
+   * read) also shows the defaults but is left as it is; so is a list none of
+   * whose zones is known.
+   */
   async loadSavedCities(): Promise<void> {
-    let stored: string[] | null;
-    let unreadable = false;
-    try {
-      stored = await this.deps.prefs.getStringList(SAVED_CITIES_KEY);
-      // Something of another type under the key: shown as the defaults, kept as it was.
-      if (stored === null) unreadable = await this.deps.prefs.containsKey(SAVED_CITIES_KEY);
-    } catch (error) {
-      this.deps.log.print('saved_cities could not be read: ' + describeError(error));
-      return;
-    }
+    const stored = await readStoredList(this.deps.prefs, SAVED_CITIES_KEY);
     if (this.isDisposed) return;
     const table = allCities();
-    if (stored === null || stored.length === 0) {
+    if (stored.kind !== 'list' || stored.items.length === 0) {
       this.selectedCities = table.slice(0, 3);
       this.notifyListeners();
-      if (!unreadable) await this.saveCities();
+      if (stored.kind !== 'foreign') await this.saveCities();
       return;
     }
     const restored: CityTime[] = [];
-    for (const zone of stored) {
+    for (const zone of stored.items) {
       const city = table.find((c) => c.zone === zone);
       if (city) restored.push(city);
     }
@@ -148,16 +148,16 @@ export class TimeScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes the zones of the selection, in order; a failed write keeps the screen as it is. */
-  async saveCities(): Promise<void> {
-    try {
-      await this.deps.prefs.setStringList(
-        SAVED_CITIES_KEY,
-        this.selectedCities.map((c) => c.zone),
-      );
-    } catch (error) {
-      this.deps.log.print('saved_cities could not be written: ' + describeError(error));
-    }
+  /**
+   * Writes the zones of the selection, in order. A failed write shows the red
+   * message bar; the screen keeps the selection the user made.
+   */
+  saveCities(): Promise<boolean> {
+    const zones = this.selectedCities.map((c) => c.zone);
+    return saveReported(
+      () => this.deps.prefs.setStringList(SAVED_CITIES_KEY, zones),
+      this.deps.showMessage,
+    );
   }
 
   removeCity(city: CityTime): void {

@@ -9,15 +9,20 @@ async function sha256(text: string): Promise<string> {
 describe('city table', () => {
   it('holds the 490 rows exactly, in order', async () => {
     expect(CITY_ROWS).toHaveLength(490);
+    // The fingerprint of the table as written; it changes only with a deliberate edit of a row
+    // (the last one: Punta Arenas on its own zone, which keeps UTC-3 all year unlike Santiago).
     const text = CITY_ROWS.map((row) => row.join('\t')).join('\n');
     expect(await sha256(text)).toBe(
-      '11c6aa10c09aa3e6b5cb863a092ab158764ece68789f9915d411bd368fba97bb',
+      'eae361581028f34950806f3a126420e6c522c350a6f0bb602dd3ead8b1397e00',
     );
     const cities = allCities();
     expect(cities.slice(0, 3).map((c) => c.name)).toEqual(['Paris', 'New York', 'Tokyo']);
     expect(cities[489]).toEqual({ name: 'Calvi', zone: 'Europe/Paris', flag: '🇫🇷' });
     expect(new Set(cities.map((c) => c.name)).size).toBe(444);
-    expect(new Set(cities.map((c) => c.zone)).size).toBe(235);
+    expect(new Set(cities.map((c) => c.zone)).size).toBe(236);
+    expect(cities.filter((c) => c.name === 'Punta Arenas').map((c) => c.zone)).toEqual([
+      'America/Punta_Arenas',
+    ]);
     expect(cities.filter((c) => c.zone === 'Europe/Paris')).toHaveLength(34);
     expect(cities.filter((c) => c.name === 'Colombo')).toHaveLength(3);
   });

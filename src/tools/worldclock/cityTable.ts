@@ -320,7 +320,7 @@ export const CITY_ROWS: readonly (readonly [string, string, string])[] = [
   ['La Serena', 'America/Santiago', 'CL'],
   ['Arica', 'America/Santiago', 'CL'],
   ['Iquique', 'America/Santiago', 'CL'],
-  ['Punta Arenas', 'America/Santiago', 'CL'],
+  ['Punta Arenas', 'America/Punta_Arenas', 'CL'],
   ['Montevideo', 'America/Montevideo', 'UY'],
   ['Paysandú', 'America/Montevideo', 'UY'],
   ['Salto', 'America/Montevideo', 'UY'],

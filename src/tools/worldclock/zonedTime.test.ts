@@ -26,6 +26,10 @@ describe('zone conversion and patterns', () => {
     // Southern summer time, and the year boundary.
     ['2026-01-15T00:00:00Z', 'Australia/Sydney', '15/01/2026 11:00:00'],
     ['2026-12-31T23:59:59Z', 'Asia/Tokyo', '01/01/2027 08:59:59'],
+    // Punta Arenas keeps UTC-3 all year; Santiago is an hour behind it in the southern winter.
+    ['2026-07-15T12:00:00Z', 'America/Punta_Arenas', '15/07/2026 09:00:00'],
+    ['2026-07-15T12:00:00Z', 'America/Santiago', '15/07/2026 08:00:00'],
+    ['2026-01-15T12:00:00Z', 'America/Santiago', '15/01/2026 09:00:00'],
   ])('%s in %s reads %s', (iso, zone, expected) => {
     expect(show(at(iso), zone)).toBe(expected);
   });
