@@ -1,7 +1,15 @@
 // The frame of the tools' picker sheets: a coloured bar with the close cross,
 // the title and "Valider", a search field, then the sheet's list: usually a
 // PickerList over a SelectionDraft (search, tick, untick with a minimum).
-import type { ReactNode } from 'react';
+// Like any bottom sheet, it follows a downward drag of its bar: let go past a
+// quarter of its height it closes as the cross does, else it slides back.
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
@@ -31,11 +39,85 @@ export interface PickerSheetProps {
     /** Inside the coloured bar, with a cross that empties it; else under the bar. */
     inBar?: boolean;
   };
+  /** Whether a downward drag of the bar closes the sheet (through onClose); true when absent. */
+  dismissOnDrag?: boolean;
   children: ReactNode;
+}
+
+/** Movement before a press on the bar counts as a drag (a tap stays a tap). */
+const DRAG_SLOP_PX = 8;
+/** Dragged further than this share of the sheet's height, the sheet closes when let go. */
+const CLOSE_FRACTION = 0.25;
+
+interface DragStart {
+  pointerId: number;
+  x: number;
+  y: number;
+  active: boolean;
+}
+
+/** The bar's pointer handlers and the sheet's offset while it follows a drag. */
+function useDragToClose(enabled: boolean, onClose: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const start = useRef<DragStart | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const end = () => {
+    start.current = null;
+    setDragging(false);
+    setOffset(0);
+  };
+
+  const handlers = {
+    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
+      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      // A press in the search field selects text; it never moves the sheet.
+      if (e.target instanceof Element && e.target.closest('input, textarea')) return;
+      start.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, active: false };
+    },
+    onPointerMove(e: ReactPointerEvent<HTMLElement>) {
+      const s = start.current;
+      if (!s || s.pointerId !== e.pointerId) return;
+      const dy = e.clientY - s.y;
+      if (!s.active) {
+        const dx = Math.abs(e.clientX - s.x);
+        if (dy > DRAG_SLOP_PX && dy > dx) {
+          s.active = true;
+          // Later moves and the release come here even off the bar; no button under the
+          // finger is clicked by the release.
+          e.currentTarget.setPointerCapture(e.pointerId);
+          setDragging(true);
+        } else {
+          if (dx > DRAG_SLOP_PX || dy < -DRAG_SLOP_PX) start.current = null;
+          return;
+        }
+      }
+      setOffset(Math.max(0, dy));
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLElement>) {
+      const s = start.current;
+      if (!s || s.pointerId !== e.pointerId) return;
+      const height = sheet.current?.offsetHeight ?? 0;
+      const close = s.active && e.clientY - s.y > height * CLOSE_FRACTION;
+      end();
+      if (close) onClose();
+    },
+    onPointerCancel: end,
+  };
+
+  const style: CSSProperties = {
+    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    transition: dragging ? 'none' : 'transform 200ms ease-out',
+  };
+  return enabled
+    ? { sheet, handlers, style, barStyle: { touchAction: 'none' } as CSSProperties }
+    : { sheet, handlers: {}, style: {}, barStyle: {} };
 }
 
 export function PickerSheet(props: PickerSheetProps) {
   const { search } = props;
+  const drag = useDragToClose(props.dismissOnDrag ?? true, props.onClose);
   const field = (
     <TextField
       fullWidth
@@ -70,8 +152,10 @@ export function PickerSheet(props: PickerSheetProps) {
   return (
     <ThemeProvider theme={rootMuiTheme}>
       <div
+        ref={drag.sheet}
         data-testid={props.testId}
         style={{
+          ...drag.style,
           height: props.height,
           display: 'flex',
           flexDirection: 'column',
@@ -82,7 +166,10 @@ export function PickerSheet(props: PickerSheetProps) {
         }}
       >
         <div
+          data-testid="picker-bar"
+          {...drag.handlers}
           style={{
+            ...drag.barStyle,
             background: props.barColor,
             color: '#FFFFFF',
             padding: search.inBar ? '8px 8px 12px' : 8,
