@@ -9,7 +9,9 @@ import {
   faSun,
 } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { palette } from '../../lib/palette';
 import { Icon } from '../../ui/Icon';
+import { BLUE_200 } from './WeatherScreenState';
 
 const KEYFRAMES =
   '@keyframes nx-weather-cloud { from { transform: translate(-150%, -50%); } to { transform: translate(200%, -50%); } }';
@@ -45,7 +47,7 @@ function Cloud({ top }: { top: string }) {
         animation: 'nx-weather-cloud 10s linear infinite',
       }}
     >
-      <Icon icon={faCloud} size={120} color="#FFFFFF" />
+      <Icon icon={faCloud} size={120} color={palette.white} />
     </div>
   );
 }
@@ -60,7 +62,7 @@ export function AnimatedBackground({ description }: { description: string }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
       <style>{KEYFRAMES}</style>
-      {kind === 'sun' && <Centred icon={faSun} size={150} colour="#FFEB3B" />}
+      {kind === 'sun' && <Centred icon={faSun} size={150} colour={palette.yellow} />}
       {kind === 'clouds' && (
         <>
           <Cloud top="40%" />
@@ -71,12 +73,12 @@ export function AnimatedBackground({ description }: { description: string }) {
         <>
           <Cloud top="30%" />
           <div style={{ position: 'absolute', bottom: 24, left: 0, right: 0, textAlign: 'center' }}>
-            <Icon icon={faCloudRain} size={80} color="#90CAF9" />
+            <Icon icon={faCloudRain} size={80} color={BLUE_200} />
           </div>
         </>
       )}
-      {kind === 'snow' && <Centred icon={faSnowflake} size={120} colour="#FFFFFF" />}
-      {kind === 'storm' && <Centred icon={faBolt} size={120} colour="#FFEB3B" />}
+      {kind === 'snow' && <Centred icon={faSnowflake} size={120} colour={palette.white} />}
+      {kind === 'storm' && <Centred icon={faBolt} size={120} colour={palette.yellow} />}
     </div>
   );
 }

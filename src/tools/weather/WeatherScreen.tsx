@@ -2,13 +2,13 @@
 // a chart of the coming hours, over a colour and a picture that follow the
 // first city's weather. The add button opens the city picker. Banners are
 // requested but not placed.
-import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { palette } from '../../lib/palette';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
 import { AnimatedBackground } from './AnimatedBackground';
 import { cardText } from './cardText';
 import { TemperatureChart } from './TemperatureChart';
@@ -47,7 +47,7 @@ function WeatherCard({ state, city }: { state: WeatherScreenState; city: Weather
             size="small"
             aria-label={`Retirer ${city.name}`}
             onClick={() => void state.removeCity(city)}
-            sx={{ color: '#9E9E9E' }}
+            sx={{ color: palette.grey }}
           >
             <Icon icon={faXmark} size={18} />
           </IconButton>
@@ -65,7 +65,7 @@ function WeatherCard({ state, city }: { state: WeatherScreenState; city: Weather
 
 export default function WeatherScreen() {
   const { platform, navigator, messages } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new WeatherScreenState({
         prefs: platform.prefs,
@@ -80,12 +80,8 @@ export default function WeatherScreen() {
           });
         },
       }),
+    (s) => s.start(),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
 
   if (state.errorMessage !== null) {
     return (
@@ -106,7 +102,7 @@ export default function WeatherScreen() {
         display: 'flex',
         flexDirection: 'column',
         background: getBackgroundColor(description),
-        color: '#FFFFFF',
+        color: palette.white,
         position: 'relative',
       }}
     >
@@ -123,12 +119,15 @@ export default function WeatherScreen() {
               aria-label="Ajouter des villes"
               onClick={() => state.showCitySelectionModal()}
             >
-              <Icon icon={faPlus} size={20} color="#FFFFFF" />
+              <Icon icon={faPlus} size={20} color={palette.white} />
             </IconButton>
           }
         >
           {state.selectedCities.length === 0 ? (
-            <div className="nx-center" style={{ height: '100%', color: '#FFFFFF', fontSize: 18 }}>
+            <div
+              className="nx-center"
+              style={{ height: '100%', color: palette.white, fontSize: 18 }}
+            >
               {EMPTY_TEXT}
             </div>
           ) : (

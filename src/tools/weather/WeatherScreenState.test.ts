@@ -144,12 +144,41 @@ describe('WeatherScreenState', () => {
     expect(again.names()).toEqual(['Paris', 'New York', 'Tokyo']);
   });
 
-  it('finishes the confirmation when the store cannot be written', async () => {
+  it('shows the defaults over a value that is no list of ids, and leaves it alone', async () => {
+    for (const raw of ['"13.0,42.7333"', '{"a":1}', '[1,2]', 'not json']) {
+      const s = setup();
+      s.platform.prefs.setRaw(KEY, raw);
+      await started(s);
+      expect(s.names()).toEqual(['Paris', 'New York', 'Tokyo']);
+      expect(s.platform.prefs.getRaw(KEY)).toBe(raw);
+    }
+  });
+
+  it.each([
+    [
+      'a removal',
+      (s: ReturnType<typeof setup>) => s.state.removeCity(s.state.selectedCities[1]!),
+      ['Paris', 'Tokyo'],
+    ],
+    [
+      'a confirmation, which still finishes and asks the forecast',
+      (s: ReturnType<typeof setup>) => {
+        s.state.showCitySelectionModal();
+        return s.pickers[0]!.onConfirm([allCities()[275]!]);
+      },
+      ['Assab'],
+    ],
+  ])('a failed write after %s shows the red bar and keeps the cities', async (_, act, shown) => {
     const s = await started(setup());
     s.platform.prefs.raw.failWrites = true;
-    s.state.showCitySelectionModal();
-    await s.pickers[0]!.onConfirm([allCities()[275]!]);
-    expect(s.names()).toEqual(['Assab']);
+    await act(s);
+    await FakeTime.flush(20);
+    expect(s.names()).toEqual(shown);
+    expect(s.messages).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: '#F44336' },
+    ]);
+    expect(s.platform.prefs.getRaw(KEY)).toBeUndefined();
+    if (shown[0] === 'Assab') expect(s.pending.at(-1)!.request.url).toContain('latitude=13.0&');
   });
 
   it('changes nothing for answers that arrive after the screen closed', async () => {
@@ -214,8 +243,8 @@ describe('WeatherCitySelectionModalState', () => {
     picker.toggle(tokyo!);
     picker.toggle(paris!);
     expect(picker.tempSelected.map((c) => c.name)).toEqual(['New York', 'Tokyo']);
-    picker.setTicked(newYork!, false);
-    picker.setTicked(tokyo!, false);
+    picker.setChecked(newYork!, false);
+    picker.setChecked(tokyo!, false);
     expect(picker.tempSelected).toEqual([]);
   });
 });

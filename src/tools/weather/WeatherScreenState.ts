@@ -7,7 +7,10 @@
 // after the screen has closed change nothing.
 import { ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { STORED_KEYS } from '../../app/storedKeys';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { palette } from '../../lib/palette';
+import { readStoredList, saveReported } from '../../lib/storedPrefs';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { HttpClient } from '../../platform/http/Http';
 import type { DebugLog } from '../../platform/log/DebugLog';
@@ -17,7 +20,7 @@ import { allCities } from './cityTable';
 import type { WeatherCity } from './weatherCity';
 import { requestForecast } from './weatherForecast';
 
-export const SAVED_CITIES_KEY = 'weather_saved_cities';
+export const SAVED_CITIES_KEY = STORED_KEYS.weather.savedCities;
 export const KEEP_ONE_TEXT = 'Gardez au moins 1 ville';
 
 export interface CityPickerRequest {
@@ -37,14 +40,18 @@ export interface WeatherScreenDeps {
   openPicker: (request: CityPickerRequest) => void;
 }
 
+/** Material light blue A200 and blue 200: shades outside the palette's main ones. */
+export const LIGHT_BLUE_A200 = '#40C4FF';
+export const BLUE_200 = '#90CAF9';
+
 const BACKGROUND_COLOURS: readonly (readonly [string, string])[] = [
-  ['dégagé', '#40C4FF'],
-  ['nuageux', '#607D8B'],
-  ['Pluie', '#3F51B5'],
-  ['Neige', '#90CAF9'],
-  ['Orage', '#673AB7'],
+  ['dégagé', LIGHT_BLUE_A200],
+  ['nuageux', palette.blueGrey],
+  ['Pluie', palette.indigo],
+  ['Neige', BLUE_200],
+  ['Orage', palette.deepPurple],
 ];
-const DEFAULT_COLOUR = '#2196F3';
+const DEFAULT_COLOUR = palette.blue;
 
 export function getBackgroundColor(description: string): string {
   for (const [text, colour] of BACKGROUND_COLOURS) if (description.includes(text)) return colour;
@@ -94,20 +101,27 @@ export class WeatherScreenState extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Restores the stored cities, each id to the first table row that has it,
+   * then asks every forecast. Nothing stored, an empty list, no known id or a
+   * value that is no list of texts (left as it is) gives the three defaults,
+   * not stored. A store that cannot be read shows the error screen.
+   */
   async loadAndFetchWeather(): Promise<void> {
-    let stored: string[] | null;
     try {
-      stored = await this.deps.prefs.getStringList(SAVED_CITIES_KEY);
+      // Only to tell a failing store, which readStoredList takes for a foreign value.
+      await this.deps.prefs.containsKey(SAVED_CITIES_KEY);
     } catch (error) {
       if (this.isDisposed) return;
       this.errorMessage = String(error);
       this.notifyListeners();
       return;
     }
+    const stored = await readStoredList(this.deps.prefs, SAVED_CITIES_KEY);
     if (this.isDisposed) return;
     const table = allCities();
     const cities: WeatherCity[] = [];
-    for (const id of stored ?? []) {
+    for (const id of stored.kind === 'list' ? stored.items : []) {
       const city = table.find((row) => row.id === id);
       if (city) cities.push(city);
     }
@@ -148,16 +162,16 @@ export class WeatherScreenState extends ChangeNotifier {
     await this.saveCities();
   }
 
-  /** Stores the ids in display order; a failed write is not reported. */
-  async saveCities(): Promise<void> {
-    try {
-      await this.deps.prefs.setStringList(
-        SAVED_CITIES_KEY,
-        this.selectedCities.map((city) => city.id),
-      );
-    } catch (error) {
-      this.deps.log.print('Enregistrement des villes impossible : ' + String(error));
-    }
+  /**
+   * Stores the ids in display order. A failed write shows the red message
+   * bar; the screen keeps the cities the user chose.
+   */
+  saveCities(): Promise<boolean> {
+    const ids = this.selectedCities.map((city) => city.id);
+    return saveReported(
+      () => this.deps.prefs.setStringList(SAVED_CITIES_KEY, ids),
+      this.deps.showMessage,
+    );
   }
 
   showCitySelectionModal(): void {

@@ -156,11 +156,12 @@ describe('requestForecast', () => {
       pressure: 1013.2,
       hourlyAirQuality: [],
     });
+    // The first 24 hours, less hour 3 whose temperature is null.
     const points = fresh!.hourlyTemperatures;
-    expect(points).toHaveLength(24);
+    expect(points).toHaveLength(23);
     expect(points[0]!.time).toEqual(new Date(2024, 4, 1, 0, 0));
-    expect(points[23]!.time).toEqual(new Date(2024, 4, 1, 23, 0));
-    expect(points.map((p) => p.value).slice(0, 5)).toEqual([0.5, 1.5, 2.5, 0, 4.5]);
+    expect(points[22]!.time).toEqual(new Date(2024, 4, 1, 23, 0));
+    expect(points.map((p) => p.value).slice(0, 4)).toEqual([0.5, 1.5, 2.5, 4.5]);
     expect(platform.log.lines).toEqual([
       '🔍 Début de la requête météo pour : Paris',
       expect.stringMatching(
@@ -172,22 +173,51 @@ describe('requestForecast', () => {
   });
 
   it.each([
-    ['no hourly member', {}, 0],
-    ['an empty hourly object', { hourly: {} }, 0],
-    ['10 times and 8 temperatures', { hourly: hourly(10, 8) }, 8],
-    ['hourly without temperatures', { hourly: { time: ['2024-05-01T00:00'] } }, 0],
-  ])('an answer with %s gives %i hourly points', async (_, answer, count) => {
+    ['no hourly member', 0, {}],
+    ['an empty hourly object', 0, { hourly: {} }],
+    ['10 times and 8 temperatures', 8, { hourly: hourly(10, 8) }],
+    ['hourly without temperatures', 0, { hourly: { time: ['2024-05-01T00:00'] } }],
+  ])('an answer with %s gives %i hourly points', async (_, count, answer) => {
     const platform = setup();
-    platform.http.respondJson(answer);
+    platform.http.respondJson({ current: { weather_code: 0 }, ...answer });
     const fresh = await requestForecast(paris(), platform);
     expect(fresh!.hourlyTemperatures).toHaveLength(count);
-    // Missing members: code 0 and no values.
+    // Missing values stay unknown.
     expect(fresh).toMatchObject({ description: 'Ciel dégagé', temperature: null, humidity: null });
+  });
+
+  it.each([
+    // temperatures, the hours (of 2024-05-01) that get a point, their values
+    [
+      [10, null, 12],
+      [0, 2],
+      [10, 12],
+    ],
+    [[null, null, null], [], []],
+    [
+      [-0.5, 0, null],
+      [0, 1],
+      [-0.5, 0],
+    ],
+  ])('hourly temperatures %j: a null hour has no point', async (temperatures, hours, values) => {
+    const platform = setup();
+    platform.http.respondJson({
+      current: { weather_code: 0 },
+      hourly: {
+        time: ['2024-05-01T00:00', '2024-05-01T01:00', '2024-05-01T02:00'],
+        temperature_2m: temperatures,
+      },
+    });
+    const fresh = await requestForecast(paris(), platform);
+    expect(fresh!.hourlyTemperatures).toEqual(
+      hours.map((h, i) => ({ time: new Date(2024, 4, 1, h), value: values[i] })),
+    );
   });
 
   it('skips only the hour whose time cannot be read, and logs it', async () => {
     const platform = setup();
     platform.http.respondJson({
+      current: { weather_code: 0 },
       hourly: {
         time: ['2024-05-01T00:00', 'midi', '2024-05-01T02:00Z'],
         temperature_2m: [1, 2, 3],
@@ -203,22 +233,48 @@ describe('requestForecast', () => {
     );
   });
 
+  const HOURS = '"time":["2024-05-01T00:00","2024-05-01T01:00"]';
   it.each([
-    ['a temperature given as text', { current: { temperature_2m: '21' } }],
-    ['a weather code given as text', { current: { weather_code: '2' } }],
-    ['"current" as a list', { current: [1] }],
-    ['"hourly" as text', { hourly: 'x' }],
-    ['a time that is not text', { hourly: { time: [1], temperature_2m: [1] } }],
+    ['a temperature given as text', '{"current":{"weather_code":0,"temperature_2m":"21"}}'],
+    ['a weather code given as text', '{"current":{"weather_code":"2"}}'],
+    ['"current" as a list', '{"current":[1]}'],
+    ['"hourly" as text', '{"current":{"weather_code":0},"hourly":"x"}'],
+    [
+      'a time that is not text',
+      '{"current":{"weather_code":0},"hourly":{"time":[1],"temperature_2m":[1]}}',
+    ],
     [
       'a temperature list holding text',
-      { hourly: { time: ['2024-05-01T00:00'], temperature_2m: ['1'] } },
+      `{"current":{"weather_code":0},"hourly":{${HOURS},"temperature_2m":["1",2]}}`,
     ],
-    ['"time" not a list', { hourly: { time: 'x', temperature_2m: [] } }],
-    ['a list as the whole body', [1, 2]],
-    ['null as the whole body', null],
-  ])('fails as a whole on %s, in the debug log only', async (_, answer) => {
+    [
+      '"time" not a list',
+      '{"current":{"weather_code":0},"hourly":{"time":"x","temperature_2m":[]}}',
+    ],
+    ['a list as the whole body', '[1,2]'],
+    ['null as the whole body', 'null'],
+    // No weather code: the weather is unknown, not a clear sky.
+    ['no "current" at all', '{"hourly":{}}'],
+    ['a "current" without weather code', '{"current":{"temperature_2m":21}}'],
+    ['a null weather code', '{"current":{"weather_code":null,"temperature_2m":21}}'],
+    // JSON reads numbers past the double limit as Infinity.
+    ['a temperature of 1e999', '{"current":{"weather_code":0,"temperature_2m":1e999}}'],
+    ['a weather code of 1e999', '{"current":{"weather_code":1e999}}'],
+    ['a humidity of -1e999', '{"current":{"weather_code":0,"relative_humidity_2m":-1e999}}'],
+    ['a wind speed of 1e999', '{"current":{"weather_code":0,"wind_speed_10m":1e999}}'],
+    ['a pressure of 1e999', '{"current":{"weather_code":0,"surface_pressure":1e999}}'],
+    [
+      'an hourly temperature of 1e999',
+      `{"current":{"weather_code":0},"hourly":{${HOURS},"temperature_2m":[1,1e999]}}`,
+    ],
+    // Past the 24 hours drawn, still a bad answer.
+    [
+      'an out-of-range hour after the first 24',
+      `{"current":{"weather_code":0},"hourly":{"time":[],"temperature_2m":[${'1,'.repeat(30)}-1e999]}}`,
+    ],
+  ])('fails as a whole on %s, in the debug log only', async (_, body) => {
     const platform = setup();
-    platform.http.respondJson(answer);
+    answerWith(platform, body);
     expect(await requestForecast(paris(), platform)).toBeNull();
     const log = platform.log.lines;
     expect(log).toContainEqual(
@@ -260,10 +316,10 @@ describe('requestForecast', () => {
 
   it('keeps a city object untouched by a later forecast', async () => {
     const platform = setup();
-    platform.http.respondJson({ current: { temperature_2m: 5 } });
+    platform.http.respondJson({ current: { weather_code: 3, temperature_2m: 5 } });
     const city = new WeatherCity('Test', 1, 2, '🏳️');
     const first = await requestForecast(city, platform);
-    platform.http.respondJson({ current: { temperature_2m: 9 } });
+    platform.http.respondJson({ current: { weather_code: 3, temperature_2m: 9 } });
     await FakeTime.flush();
     const second = await requestForecast(first!, platform);
     expect([first!.temperature, second!.temperature]).toEqual([5, 9]);

@@ -2,8 +2,11 @@
 // 24 hourly temperatures, and turns the answer into a new WeatherCity.
 //
 // Every failure (no address configured, no connection, a status other than
-// 200, a body that is not a JSON object, a member of the wrong type) ends in
-// the debug log and yields null: the city keeps whatever it showed before.
+// 200, a body that is not a JSON object, a member of the wrong type, no
+// weather code, a number out of range such as 1e999) ends in the debug log
+// and yields null: the city keeps whatever it showed before. An hour whose
+// temperature is null has no point: it is not 0 °C.
+import { parseInstant } from '../../lib/stored';
 import type { HttpClient } from '../../platform/http/Http';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { SettingsSource } from '../../platform/settings/Settings';
@@ -49,11 +52,20 @@ function objectMember(parent: JsonObject, key: string): JsonObject {
   return value;
 }
 
+/** A number, or null when missing; JSON reads "1e999" as Infinity, which is refused. */
 function numberMember(parent: JsonObject, key: string): number | null {
   const value = parent[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number') throw new FormatException(`"${key}" n'est pas un nombre`);
+  if (!Number.isFinite(value)) throw new FormatException(`"${key}" est hors limites`);
   return value;
+}
+
+/** The weather code, which the description and the picture come from: never guessed. */
+function codeMember(current: JsonObject): number {
+  const code = numberMember(current, 'weather_code');
+  if (code === null) throw new FormatException('"weather_code" manque');
+  return code;
 }
 
 function listMember(parent: JsonObject, key: string): unknown[] {
@@ -63,48 +75,11 @@ function listMember(parent: JsonObject, key: string): unknown[] {
   return value;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/** An ISO 8601 date-time; a text without a zone is local time. */
-export function parseDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) throw new FormatException('date-heure invalide : ' + text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  const parts = [
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    ms,
-  ] as const;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(...parts);
-  } else {
-    let offset = 0;
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(Date.UTC(...parts) - offset * 60_000);
-  }
-  const valid =
-    Number(mo) >= 1 &&
-    Number(mo) <= 12 &&
-    Number(d) >= 1 &&
-    Number(d) <= 31 &&
-    Number(h) <= 24 &&
-    Number(mi) <= 59 &&
-    Number(s) <= 59;
-  if (!valid || Number.isNaN(date.getTime())) {
-    throw new FormatException('date-heure invalide : ' + text);
-  }
-  return date;
+/** An ISO 8601 date-time of the answer; a text without a zone is local time. */
+function hourTime(text: string): Date {
+  const time = parseInstant(text);
+  if (time === null) throw new FormatException('date-heure invalide : ' + text);
+  return new Date(time);
 }
 
 function hourlyPoints(hourly: JsonObject, city: WeatherCity, log: DebugLog): HourlyData[] {
@@ -119,18 +94,23 @@ function hourlyPoints(hourly: JsonObject, city: WeatherCity, log: DebugLog): Hou
     if (value !== null && typeof value !== 'number') {
       throw new FormatException('"temperature_2m" contient autre chose que des nombres');
     }
+    if (value !== null && !Number.isFinite(value)) {
+      throw new FormatException('"temperature_2m" contient un nombre hors limites');
+    }
   }
   const points: HourlyData[] = [];
   const count = Math.min(times.length, temperatures.length, MAX_HOURLY_POINTS);
   for (let i = 0; i < count; i++) {
+    const value = temperatures[i] as number | null;
     let time: Date;
     try {
-      time = parseDateTime(times[i] as string);
+      time = hourTime(times[i] as string);
     } catch (error) {
       log.print(`⚠️ Erreur parsing heure ${i} pour ${city.name}: ${String(error)}`);
       continue;
     }
-    points.push({ time, value: (temperatures[i] as number | null) ?? 0 });
+    // No temperature for that hour: no point (the line joins its neighbours).
+    if (value !== null) points.push({ time, value });
   }
   return points;
 }
@@ -140,13 +120,13 @@ export function cityFromAnswer(city: WeatherCity, answer: unknown, log: DebugLog
   if (!isObject(answer)) throw new FormatException("la réponse n'est pas un objet JSON");
   const current = objectMember(answer, 'current');
   const hourly = objectMember(answer, 'hourly');
-  const code = numberMember(current, 'weather_code');
+  const code = codeMember(current);
   const temperature = numberMember(current, 'temperature_2m');
   const humidity = numberMember(current, 'relative_humidity_2m');
   const windSpeed = numberMember(current, 'wind_speed_10m');
   const pressure = numberMember(current, 'surface_pressure');
   const hourlyTemperatures = hourlyPoints(hourly, city, log);
-  const { description, icon } = weatherCodeInfo(code === null ? 0 : Math.trunc(code));
+  const { description, icon } = weatherCodeInfo(Math.trunc(code));
   const fresh = new WeatherCity(city.name, city.latitude, city.longitude, city.flag);
   fresh.update({
     description,
