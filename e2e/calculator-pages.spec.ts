@@ -272,6 +272,31 @@ test('the settings sheet recolours itself and every page, and stores the values'
   await expect(standard(page).getByTestId('calc-result')).toHaveText('0.6666666667');
 });
 
+test('a history clear that cannot be stored says so in red, not "Historique effacé"', async ({
+  page,
+}) => {
+  for (const k of ['7', '×', '6', '=']) await button(standard(page), k).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('nexaro.calc_history_local_v1')))
+    .toContain('7×6');
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await openSettings(page);
+  await sheet(page)
+    .getByRole('button', { name: /Effacer l'historique/ })
+    .click();
+  const status = page.getByRole('status');
+  await expect(status).toHaveText('Enregistrement impossible : stockage plein');
+  await expect(status).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(status.filter({ hasText: 'Historique effacé' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('nexaro.calc_history_local_v1'))).toContain(
+    '7×6',
+  );
+});
+
 test('the sheet clears the history and opens the help and privacy dialogs', async ({ page }) => {
   for (const k of ['7', '×', '6', '=']) await button(standard(page), k).click();
   await openSettings(page);

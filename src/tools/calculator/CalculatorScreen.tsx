@@ -1,21 +1,17 @@
 // The scientific calculator tool: a spinner while its settings load, then
 // the shell with its four pages, already in the stored theme.
-import { useEffect, useState } from 'react';
-import { usePlatform } from '../../app/AppContext';
-import { useNotifier } from '../../ui/useNotifier';
+import { useApp } from '../../app/AppContext';
+import { useScreenState } from '../../ui/useScreenState';
 import { CalculatorScreenState } from './CalculatorScreenState';
 import { MainShell } from './shell/MainShell';
 import './calculator.css';
 
 export default function CalculatorScreen() {
-  const platform = usePlatform();
-  const [state] = useState(() => new CalculatorScreenState(platform.prefs, platform.log));
-  useNotifier(state);
-
-  useEffect(() => {
-    void state.init();
-    return () => state.dispose();
-  }, [state]);
+  const { platform, messages } = useApp();
+  const state = useScreenState(
+    () => new CalculatorScreenState(platform.prefs, (bar) => messages.show(bar), platform.log),
+    (s) => s.init(),
+  );
 
   if (!state.ready) {
     return (

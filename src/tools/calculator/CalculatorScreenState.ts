@@ -1,6 +1,7 @@
 // The calculator screen's state: the one settings object of the calculator,
 // and whether its stored values have been read.
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { SaveFailureReport } from '../../lib/storedPrefs';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
 import { AppSettings } from './settings/AppSettings';
@@ -9,9 +10,10 @@ export class CalculatorScreenState extends ChangeNotifier {
   readonly settings: AppSettings;
   ready = false;
 
-  constructor(prefs: PreferenceStore, log?: DebugLog) {
+  /** `showMessage` shows the red bar of a failed settings write. */
+  constructor(prefs: PreferenceStore, showMessage: SaveFailureReport, log?: DebugLog) {
     super();
-    this.settings = new AppSettings(prefs, log);
+    this.settings = new AppSettings(prefs, showMessage, log);
   }
 
   /** Loads the settings, then shows the pages (if the screen is still open). */

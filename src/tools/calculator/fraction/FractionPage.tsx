@@ -1,10 +1,10 @@
 // The fraction calculator page: two fractions, an operation, the reduced
 // result with its decimal value and the steps of the calculation.
-import { useState } from 'react';
 import { faListUl, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { useScreenState } from '../../../ui/useScreenState';
+import { argbToCss } from '../../../lib/color';
 import { ON_ACCENT, type AppSettings } from '../settings/AppSettings';
 import { FractionPageState, type FractionField } from './FractionPageState';
 import { OPS } from './fractions';
@@ -26,7 +26,7 @@ interface FracFieldProps {
 
 export function FracField({ value, onChange, label, settings }: FracFieldProps) {
   return (
-    <div className="frac-field" style={{ background: rgba(settings.fnColor) }}>
+    <div className="frac-field" style={{ background: argbToCss(settings.fnColor) }}>
       <input
         aria-label={label}
         value={value}
@@ -34,7 +34,7 @@ export function FracField({ value, onChange, label, settings }: FracFieldProps) 
         type="number"
         autoComplete="off"
         enterKeyHint="done"
-        style={{ color: rgba(settings.textColor) }}
+        style={{ color: argbToCss(settings.textColor) }}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
@@ -67,7 +67,7 @@ export function FractionInput({
         onChange={(t) => state.setField(numerator, t)}
         settings={settings}
       />
-      <div className="frac-bar" style={{ background: rgba(settings.textColor, 0.5) }} />
+      <div className="frac-bar" style={{ background: argbToCss(settings.textColor, 0.5) }} />
       <FracField
         label={`Dénominateur ${name}`}
         value={state.fields[denominator]}
@@ -79,8 +79,7 @@ export function FractionInput({
 }
 
 export function FractionPage({ settings }: { settings: AppSettings }) {
-  const [state] = useState(() => new FractionPageState());
-  useNotifier(state);
+  const state = useScreenState(() => new FractionPageState());
   useNotifier(settings);
   const text = settings.textColor;
   const accent = settings.accentColor;
@@ -89,14 +88,14 @@ export function FractionPage({ settings }: { settings: AppSettings }) {
     <div
       className="calc-screen frac-page"
       data-testid="calc-fraction"
-      style={{ background: rgba(settings.bgColor), color: rgba(text) }}
+      style={{ background: argbToCss(settings.bgColor), color: argbToCss(text) }}
     >
       <div className="calc-page-title">
-        <Icon icon={faTableCellsLarge} size={22} color={rgba(accent)} />
+        <Icon icon={faTableCellsLarge} size={22} color={argbToCss(accent)} />
         <h2>Fractions</h2>
       </div>
 
-      <div className="frac-card" style={{ background: rgba(settings.surfaceColor) }}>
+      <div className="frac-card" style={{ background: argbToCss(settings.surfaceColor) }}>
         <div className="frac-inputs">
           <FractionInput
             state={state}
@@ -116,8 +115,8 @@ export function FractionPage({ settings }: { settings: AppSettings }) {
                   aria-label={OP_NAMES[op]}
                   aria-pressed={selected}
                   style={{
-                    background: rgba(selected ? accent : settings.fnColor),
-                    color: rgba(selected ? ON_ACCENT : text),
+                    background: argbToCss(selected ? accent : settings.fnColor),
+                    color: argbToCss(selected ? ON_ACCENT : text),
                   }}
                   onClick={() => state.chooseOp(op)}
                 >
@@ -137,7 +136,7 @@ export function FractionPage({ settings }: { settings: AppSettings }) {
         <button
           type="button"
           className="frac-calc"
-          style={{ background: rgba(accent), color: rgba(ON_ACCENT) }}
+          style={{ background: argbToCss(accent), color: argbToCss(ON_ACCENT) }}
           onClick={() => state.calculate()}
         >
           Calculer
@@ -149,18 +148,18 @@ export function FractionPage({ settings }: { settings: AppSettings }) {
           className="frac-card frac-result"
           data-testid="frac-result"
           aria-label="Résultat"
-          style={{ background: rgba(accent, 0.1), borderColor: rgba(accent, 0.3) }}
+          style={{ background: argbToCss(accent, 0.1), borderColor: argbToCss(accent, 0.3) }}
         >
-          <div className="frac-caption" style={{ color: rgba(text, 0.5) }}>
+          <div className="frac-caption" style={{ color: argbToCss(text, 0.5) }}>
             Résultat
           </div>
-          <div className="frac-result__value" style={{ color: rgba(accent) }}>
+          <div className="frac-result__value" style={{ color: argbToCss(accent) }}>
             <span data-testid="frac-result-num">{state.resultNum}</span>
-            <span className="frac-result__bar" style={{ background: rgba(accent) }} />
+            <span className="frac-result__bar" style={{ background: argbToCss(accent) }} />
             <span data-testid="frac-result-den">{state.resultDen}</span>
           </div>
           {state.decimalText !== '' && (
-            <div className="frac-decimal" style={{ color: rgba(text, 0.6) }}>
+            <div className="frac-decimal" style={{ color: argbToCss(text, 0.6) }}>
               {state.decimalText}
             </div>
           )}
@@ -172,16 +171,16 @@ export function FractionPage({ settings }: { settings: AppSettings }) {
           className="frac-card"
           data-testid="frac-steps"
           aria-label="Étapes de calcul"
-          style={{ background: rgba(settings.surfaceColor) }}
+          style={{ background: argbToCss(settings.surfaceColor) }}
         >
           <h3 className="frac-steps__title">
-            <Icon icon={faListUl} size={16} color={rgba(accent)} />
+            <Icon icon={faListUl} size={16} color={argbToCss(accent)} />
             Étapes de calcul
           </h3>
           <ul className="frac-steps">
             {state.stepLines.map((line, i) => (
-              <li key={i} style={{ color: rgba(text, 0.75) }}>
-                <span className="frac-steps__dot" style={{ background: rgba(accent) }} />
+              <li key={i} style={{ color: argbToCss(text, 0.75) }}>
+                <span className="frac-steps__dot" style={{ background: argbToCss(accent) }} />
                 <span className="frac-steps__line">{line}</span>
               </li>
             ))}

@@ -1,14 +1,18 @@
 // The calculation history: kept in memory while the calculator is open and
 // under "calc_history_local_v1" as a list of JSON texts, newest first.
 // Entries older than 15 days go whenever the list is loaded or saved. Also
-// the grouping of the history sheet by local calendar day.
+// the grouping of the history sheet by local calendar day. A failed write
+// shows the red bar; the list on screen stays as it is.
+import { STORED_KEYS } from '../../../app/storedKeys';
 import { ChangeNotifier } from '../../../lib/ChangeNotifier';
+import { isJsonMap } from '../../../lib/stored';
+import { saveReported, type SaveFailureReport } from '../../../lib/storedPrefs';
 import { describeError, type DebugLog } from '../../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../../platform/prefs/PreferenceStore';
 import type { Clock } from '../../../platform/time/time';
 import { HistoryItem } from './HistoryItem';
 
-export const HISTORY_KEY = 'calc_history_local_v1';
+export const HISTORY_KEY = STORED_KEYS.calculator.history;
 export const RETENTION_MS = 1_296_000 * 1000;
 
 /** Drops, in place, entries older than 15 days before `now`; sorts the rest newest first. */
@@ -26,8 +30,7 @@ function decode(text: string, now: number): HistoryItem | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return HistoryItem.fromJson(value as Record<string, unknown>, now);
+  return isJsonMap(value) ? HistoryItem.fromJson(value, now) : null;
 }
 
 export class CalcHistory extends ChangeNotifier {
@@ -40,6 +43,8 @@ export class CalcHistory extends ChangeNotifier {
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly clock: Clock,
+    /** Shows the red bar of a failed write. */
+    private readonly report: SaveFailureReport,
     private readonly log?: DebugLog,
   ) {
     super();
@@ -48,15 +53,21 @@ export class CalcHistory extends ChangeNotifier {
   /**
    * Reads the stored list; texts that are not JSON objects are skipped (and
    * stay stored until the next save). Rewrites the store when retention
-   * dropped entries. Calculations made while it was reading are kept.
+   * dropped entries (a failed rewrite is reported and keeps the list).
+   * Calculations made while it was reading are kept.
    */
   async load(): Promise<void> {
     this.loading = true;
     this.addedWhileLoading = [];
     this.clearedWhileLoading = false;
-    let loaded: HistoryItem[] = [];
+    const loaded: HistoryItem[] = [];
     try {
-      const texts = (await this.prefs.getStringList(HISTORY_KEY)) ?? [];
+      let texts: string[] = [];
+      try {
+        texts = (await this.prefs.getStringList(HISTORY_KEY)) ?? [];
+      } catch (e) {
+        this.log?.print(`Calculator history: cannot load: ${describeError(e)}`);
+      }
       const now = this.clock.now();
       for (const text of texts) {
         const item = decode(text, now);
@@ -64,10 +75,7 @@ export class CalcHistory extends ChangeNotifier {
       }
       const count = loaded.length;
       applyRetention(loaded, now);
-      if (loaded.length < count) await this.write(loaded);
-    } catch (e) {
-      this.log?.print(`Calculator history: cannot load: ${describeError(e)}`);
-      loaded = [];
+      if (loaded.length < count) await saveReported(() => this.write(loaded), this.report);
     } finally {
       this.loading = false;
     }
@@ -88,22 +96,24 @@ export class CalcHistory extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  clear(): void {
+  /** Empties the list and stores it; resolves false (after the red bar) when that failed. */
+  clear(): Promise<boolean> {
     this.items = [];
     this.addedWhileLoading = [];
     if (this.loading) this.clearedWhileLoading = true;
-    void this.save();
+    const saved = this.save();
     this.notifyListeners();
+    return saved;
   }
 
-  /** Applies retention and writes the whole list; a failed write is only logged. */
-  async save(): Promise<void> {
+  /**
+   * Applies retention and writes the whole list. A failed write shows the
+   * red bar and resolves false; the list in memory does not change.
+   */
+  save(): Promise<boolean> {
     applyRetention(this.items, this.clock.now());
-    try {
-      await this.write(this.items);
-    } catch (e) {
-      this.log?.print(`Calculator history: cannot save: ${describeError(e)}`);
-    }
+    const items = [...this.items];
+    return saveReported(() => this.write(items), this.report);
   }
 
   private write(items: readonly HistoryItem[]): Promise<void> {

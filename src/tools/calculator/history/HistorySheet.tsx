@@ -2,7 +2,7 @@
 // puts its expression back into the calculator; "Effacer" empties the
 // history. It shows the list as it was when it opened.
 import { useEntry } from '../../../app/nav/NavigatorView';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from '../settings/AppSettings';
 import { groupByDay, labelForDay } from './CalcHistory';
 import type { HistoryItem } from './HistoryItem';
@@ -24,16 +24,20 @@ export function HistorySheet({ items, settings, now, onSelect, onClear }: Histor
     <div
       className="calc-sheet"
       data-testid="calc-history"
-      style={{ height: '65dvh', background: rgba(settings.surfaceColor), color: rgba(text) }}
+      style={{
+        height: '65dvh',
+        background: argbToCss(settings.surfaceColor),
+        color: argbToCss(text),
+      }}
     >
-      <div className="calc-sheet__grab" style={{ background: rgba(text, 0.2) }} />
+      <div className="calc-sheet__grab" style={{ background: argbToCss(text, 0.2) }} />
       <div className="calc-sheet__header">
         <h2 className="calc-sheet__title">Historique</h2>
         {items.length > 0 && (
           <button
             type="button"
             className="calc-text-button"
-            style={{ color: rgba(text, 0.5) }}
+            style={{ color: argbToCss(text, 0.5) }}
             onClick={() => {
               onClear();
               close();
@@ -44,14 +48,14 @@ export function HistorySheet({ items, settings, now, onSelect, onClear }: Histor
         )}
       </div>
       {items.length === 0 ? (
-        <div className="calc-history-empty" style={{ color: rgba(text, 0.35) }}>
+        <div className="calc-history-empty" style={{ color: argbToCss(text, 0.35) }}>
           Aucun calcul
         </div>
       ) : (
         <div className="calc-history-list">
           {days.map(([day, entries]) => (
             <section key={day}>
-              <h3 className="calc-history-day" style={{ color: rgba(text, 0.45) }}>
+              <h3 className="calc-history-day" style={{ color: argbToCss(text, 0.45) }}>
                 {labelForDay(day, now)}
               </h3>
               {entries.map((item, i) => (
@@ -59,13 +63,15 @@ export function HistorySheet({ items, settings, now, onSelect, onClear }: Histor
                   key={i}
                   type="button"
                   className="calc-history-card"
-                  style={{ background: rgba(settings.fnColor, 0.6), color: rgba(text) }}
+                  style={{ background: argbToCss(settings.fnColor, 0.6), color: argbToCss(text) }}
                   onClick={() => {
                     close();
                     onSelect(item);
                   }}
                 >
-                  <span style={{ fontSize: 14, color: rgba(text, 0.5) }}>{item.expression}</span>
+                  <span style={{ fontSize: 14, color: argbToCss(text, 0.5) }}>
+                    {item.expression}
+                  </span>
                   <span style={{ fontSize: 22, fontWeight: 600 }}>= {item.result}</span>
                 </button>
               ))}

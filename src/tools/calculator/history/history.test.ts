@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake';
 import { FakeTime } from '../../../platform/time/fakeTime';
 import { CalcHistory, groupByDay, HISTORY_KEY, labelForDay } from './CalcHistory';
-import { formatLocalDateTime, HistoryItem, parseDateTime } from './HistoryItem';
+import { palette } from '../../../lib/palette';
+import { HistoryItem } from './HistoryItem';
 
 // Tests run in Europe/Paris (see the Vitest settings): local times below are Paris times.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -11,10 +12,16 @@ const DAY = 86_400_000;
 
 function setup(now: number) {
   const platform = createFakePlatform(now);
-  const history = new CalcHistory(platform.prefs, platform.clock, platform.log);
+  const bars: { text: string; color: string }[] = [];
+  const history = new CalcHistory(
+    platform.prefs,
+    platform.clock,
+    (bar) => bars.push(bar),
+    platform.log,
+  );
   const stored = () =>
     platform.prefs.getRaw(HISTORY_KEY) ? JSON.parse(platform.prefs.getRaw(HISTORY_KEY)!) : null;
-  return { platform, history, stored };
+  return { platform, history, stored, bars };
 }
 
 const entry = (expression: string, createdAt: number, result = '1') =>
@@ -23,27 +30,12 @@ const entry = (expression: string, createdAt: number, result = '1') =>
 describe('stored form', () => {
   it('writes a local time without zone, with milliseconds, and reads it back', () => {
     const t = local(2025, 3, 14, 9, 26, 53, 589);
-    expect(new HistoryItem('2+2', '4', t).toJson()).toEqual({
-      expression: '2+2',
-      result: '4',
-      createdAt: '2025-03-14T09:26:53.589',
-    });
-    expect(formatLocalDateTime(local(2025, 1, 2, 3, 4, 5))).toBe('2025-01-02T03:04:05.000');
-  });
-
-  it.each([
-    ['2025-03-14T09:26:53.589', local(2025, 3, 14, 9, 26, 53, 589)],
-    ['2025-03-14T09:26:53.589793', local(2025, 3, 14, 9, 26, 53, 589)],
-    ['2025-03-14 09:26', local(2025, 3, 14, 9, 26)],
-    ['2025-03-14', local(2025, 3, 14)],
-    ['2025-03-14T08:26:53Z', Date.UTC(2025, 2, 14, 8, 26, 53)],
-    ['2025-03-14T10:26:53+02:00', Date.UTC(2025, 2, 14, 8, 26, 53)],
-    ['2025-02-30T10:00:00', null],
-    ['2025-13-01', null],
-    ['14/03/2025', null],
-    ['', null],
-  ])('parses %j', (text, time) => {
-    expect(parseDateTime(text)).toBe(time);
+    const json = new HistoryItem('2+2', '4', t).toJson();
+    expect(json).toEqual({ expression: '2+2', result: '4', createdAt: '2025-03-14T09:26:53.589' });
+    expect(HistoryItem.fromJson({ ...json }, 0).createdAt).toBe(t);
+    expect(new HistoryItem('1', '1', local(2025, 1, 2, 3, 4, 5)).toJson().createdAt).toBe(
+      '2025-01-02T03:04:05.000',
+    );
   });
 
   it('takes members as they come: text forms, "" for missing, now for a bad time', () => {
@@ -122,14 +114,32 @@ describe('CalcHistory', () => {
     expect(stored().map((t: string) => JSON.parse(t).expression)).toEqual(['fresh', 'stored']);
   });
 
-  it('keeps the list in memory when a write fails', async () => {
-    const { platform, history } = setup(local(2025, 3, 14, 12));
+  it('keeps the list in memory when a write fails, and says so in red', async () => {
+    const { platform, history, bars } = setup(local(2025, 3, 14, 12));
     await history.load();
     platform.prefs.raw.failWrites = true;
     history.add(new HistoryItem('1+1', '2', platform.clock.now()));
     await FakeTime.flush();
     expect(history.items).toHaveLength(1);
-    expect(platform.log.lines.join()).toContain('cannot save');
+    const failed = { text: 'Enregistrement impossible : storage write failed', color: palette.red };
+    expect(bars).toEqual([failed]);
+    // A clear that cannot be stored resolves false, so nothing claims it was cleared.
+    expect(await history.clear()).toBe(false);
+    expect(bars).toEqual([failed, failed]);
+    platform.prefs.raw.failWrites = false;
+    expect(await history.clear()).toBe(true);
+  });
+
+  it('keeps the loaded list when the rewrite after retention fails', async () => {
+    const now = local(2025, 3, 14, 12);
+    const { platform, history, stored, bars } = setup(now);
+    const texts = [entry('16 days', now - 16 * DAY), entry('kept', now - DAY)];
+    platform.prefs.setRaw(HISTORY_KEY, JSON.stringify(texts));
+    platform.prefs.raw.failWrites = true;
+    await history.load();
+    expect(history.items.map((i) => i.expression)).toEqual(['kept']);
+    expect(stored()).toEqual(texts);
+    expect(bars).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,8 @@ import { faChartLine, faPlay } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../../app/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { useScreenState } from '../../../ui/useScreenState';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from '../settings/AppSettings';
 import { paintGraph } from './GraphPainter';
 import { GraphPageState, PRESETS, type RangeEnd } from './GraphPageState';
@@ -29,7 +30,7 @@ export function RangeChip({ value, settings, onTap, label }: RangeChipProps) {
       type="button"
       className="graph-chip graph-chip--range"
       aria-label={label}
-      style={{ background: rgba(settings.fnColor), color: rgba(settings.accentColor) }}
+      style={{ background: argbToCss(settings.fnColor), color: argbToCss(settings.accentColor) }}
       onClick={onTap}
     >
       {boundLabel(value)}
@@ -62,9 +63,9 @@ function GraphCanvas({ points, xMin, xMax, settings }: GraphCanvasProps) {
   }, []);
 
   const text = settings.textColor;
-  const curveColor = rgba(settings.accentColor);
-  const gridColor = rgba(text, 0.08);
-  const axisColor = rgba(text, 0.25);
+  const curveColor = argbToCss(settings.accentColor);
+  const gridColor = argbToCss(text, 0.08);
+  const axisColor = argbToCss(text, 0.25);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
@@ -92,8 +93,7 @@ function GraphCanvas({ points, xMin, xMax, settings }: GraphCanvasProps) {
 
 export function GraphPage({ settings }: { settings: AppSettings }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new GraphPageState());
-  useNotifier(state);
+  const state = useScreenState(() => new GraphPageState());
   useNotifier(settings);
   const text = settings.textColor;
   const accent = settings.accentColor;
@@ -115,10 +115,10 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
     <div
       className="calc-screen graph-page"
       data-testid="calc-plotter"
-      style={{ background: rgba(settings.bgColor), color: rgba(text) }}
+      style={{ background: argbToCss(settings.bgColor), color: argbToCss(text) }}
     >
       <div className="calc-page-title">
-        <Icon icon={faChartLine} size={22} color={rgba(accent)} />
+        <Icon icon={faChartLine} size={22} color={argbToCss(accent)} />
         <h2>Traceur de graphes</h2>
       </div>
 
@@ -134,14 +134,14 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
               style={
                 selected
                   ? {
-                      background: rgba(accent, 0.2),
-                      borderColor: rgba(accent, 0.5),
-                      color: rgba(accent),
+                      background: argbToCss(accent, 0.2),
+                      borderColor: argbToCss(accent, 0.5),
+                      color: argbToCss(accent),
                     }
                   : {
-                      background: rgba(settings.fnColor),
+                      background: argbToCss(settings.fnColor),
                       borderColor: 'transparent',
-                      color: rgba(text, 0.7),
+                      color: argbToCss(text, 0.7),
                     }
               }
               onClick={() => state.choosePreset(preset)}
@@ -153,8 +153,11 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
       </div>
 
       <div className="graph-expr">
-        <label className="graph-expr__field" style={{ background: rgba(settings.surfaceColor) }}>
-          <span className="graph-expr__prefix" style={{ color: rgba(text, 0.4) }}>
+        <label
+          className="graph-expr__field"
+          style={{ background: argbToCss(settings.surfaceColor) }}
+        >
+          <span className="graph-expr__prefix" style={{ color: argbToCss(text, 0.4) }}>
             f(x) =&nbsp;
           </span>
           <input
@@ -162,7 +165,7 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
             aria-label="f(x)"
             data-testid="graph-expression"
             value={state.expression}
-            style={{ color: rgba(text) }}
+            style={{ color: argbToCss(text) }}
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="off"
@@ -181,19 +184,19 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
           type="button"
           className="graph-play"
           aria-label="Tracer"
-          style={{ background: rgba(accent) }}
+          style={{ background: argbToCss(accent) }}
           onClick={() => state.plot()}
         >
           <Icon icon={faPlay} size={18} color="#000" />
         </button>
       </div>
       {state.error !== '' && (
-        <div className="graph-error" role="alert" style={{ color: rgba(ERROR_RED) }}>
+        <div className="graph-error" role="alert" style={{ color: argbToCss(ERROR_RED) }}>
           {state.error}
         </div>
       )}
 
-      <div className="graph-range" style={{ color: rgba(text, 0.5) }}>
+      <div className="graph-range" style={{ color: argbToCss(text, 0.5) }}>
         <span>x min:</span>
         <RangeChip
           value={state.xMin}
@@ -212,14 +215,14 @@ export function GraphPage({ settings }: { settings: AppSettings }) {
         <button
           type="button"
           className="graph-reset"
-          style={{ color: rgba(accent) }}
+          style={{ color: argbToCss(accent) }}
           onClick={() => state.reset()}
         >
           Reset
         </button>
       </div>
 
-      <div className="graph-area" style={{ background: rgba(settings.surfaceColor) }}>
+      <div className="graph-area" style={{ background: argbToCss(settings.surfaceColor) }}>
         <GraphCanvas
           points={state.points}
           xMin={state.xMin}

@@ -2,8 +2,10 @@
 // text typed on "OK" and with nothing on "Annuler"; the page reads the text.
 import { useState } from 'react';
 import { useEntry } from '../../../app/nav/NavigatorView';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
+import { DialogFrame } from '../../../ui/DialogFrame';
 import type { AppSettings } from '../settings/AppSettings';
+import { calcDialogColors } from '../settings/CalcDialog';
 
 export interface RangeDialogProps {
   title: string;
@@ -17,47 +19,52 @@ export function RangeDialog({ title, initial, settings }: RangeDialogProps) {
   const color = settings.textColor;
   return (
     <form
-      className="calc-dialog"
-      style={{ background: rgba(settings.surfaceColor), color: rgba(color) }}
       onSubmit={(e) => {
         e.preventDefault();
         close(text);
       }}
     >
-      <h2 className="calc-dialog__title">{title}</h2>
-      <input
-        className="graph-range-input"
-        aria-label={title}
-        value={text}
-        // A number keyboard with a minus sign; the page reads the text itself.
-        type="number"
-        enterKeyHint="done"
-        autoComplete="off"
-        autoFocus
-        onFocus={(e) => e.currentTarget.select()}
-        style={{
-          color: rgba(color),
-          borderColor: rgba(settings.accentColor, 0.6),
-        }}
-        onChange={(e) => setText(e.target.value)}
-      />
-      <div className="calc-dialog__actions">
-        <button
-          type="button"
-          className="calc-text-button"
-          style={{ color: rgba(color, 0.5) }}
-          onClick={() => close()}
-        >
-          Annuler
-        </button>
-        <button
-          type="submit"
-          className="calc-dialog__button"
-          style={{ background: rgba(settings.accentColor), color: '#000' }}
-        >
-          OK
-        </button>
-      </div>
+      <DialogFrame
+        title={title}
+        colors={calcDialogColors(settings)}
+        className="calc-dialog"
+        actions={
+          <>
+            <button
+              type="button"
+              className="calc-text-button"
+              style={{ color: argbToCss(color, 0.5) }}
+              onClick={() => close()}
+            >
+              Annuler
+            </button>
+            <button
+              type="submit"
+              className="calc-dialog__button"
+              style={{ background: argbToCss(settings.accentColor), color: '#000' }}
+            >
+              OK
+            </button>
+          </>
+        }
+      >
+        <input
+          className="graph-range-input"
+          aria-label={title}
+          value={text}
+          // A number keyboard with a minus sign; the page reads the text itself.
+          type="number"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoFocus
+          onFocus={(e) => e.currentTarget.select()}
+          style={{
+            color: argbToCss(color),
+            borderColor: argbToCss(settings.accentColor, 0.6),
+          }}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </DialogFrame>
     </form>
   );
 }

@@ -1,11 +1,11 @@
 // The programmer page: one integer typed in DEC, HEX, OCT or BIN and shown in
 // the three other bases at once, with NOT, one-bit shifts, "AC" and "⌫".
 // Only the current base's digit keys work; the letter row exists in HEX only.
-import { useState } from 'react';
 import { faMemory } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { useScreenState } from '../../../ui/useScreenState';
+import { argbToCss } from '../../../lib/color';
 import { ON_ACCENT, type AppSettings } from '../settings/AppSettings';
 import { usePress } from '../standard/KeyButtons';
 import {
@@ -42,12 +42,12 @@ export function ProgKey({
   const { pressed, handlers } = usePress(() => onTap?.());
   const enabled = onTap !== undefined;
   const [fill, color] = isDanger
-    ? [rgba(DANGER, 0.2), rgba(DANGER_LABEL)]
+    ? [argbToCss(DANGER, 0.2), argbToCss(DANGER_LABEL)]
     : isAccent
-      ? [rgba(settings.accentColor, 0.15), rgba(settings.accentColor)]
+      ? [argbToCss(settings.accentColor, 0.15), argbToCss(settings.accentColor)]
       : isFn
-        ? [rgba(settings.fnColor), rgba(settings.textColor)]
-        : [rgba(settings.surfaceColor), rgba(settings.textColor)];
+        ? [argbToCss(settings.fnColor), argbToCss(settings.textColor)]
+        : [argbToCss(settings.surfaceColor), argbToCss(settings.textColor)];
   return (
     <button
       type="button"
@@ -55,7 +55,7 @@ export function ProgKey({
       disabled={!enabled}
       style={{
         background: fill,
-        color: enabled ? color : rgba(settings.textColor, 0.25),
+        color: enabled ? color : argbToCss(settings.textColor, 0.25),
         transform: enabled && pressed ? 'scale(0.93)' : undefined,
       }}
       {...(enabled ? handlers : {})}
@@ -66,8 +66,7 @@ export function ProgKey({
 }
 
 export function ProgrammerPage({ settings }: { settings: AppSettings }) {
-  const [state] = useState(() => new ProgrammerPageState());
-  useNotifier(state);
+  const state = useScreenState(() => new ProgrammerPageState());
   useNotifier(settings);
   const text = settings.textColor;
   const accent = settings.accentColor;
@@ -77,10 +76,10 @@ export function ProgrammerPage({ settings }: { settings: AppSettings }) {
     <div
       className="calc-screen prog-page"
       data-testid="calc-programmer"
-      style={{ background: rgba(settings.bgColor), color: rgba(text) }}
+      style={{ background: argbToCss(settings.bgColor), color: argbToCss(text) }}
     >
       <div className="calc-page-title">
-        <Icon icon={faMemory} size={22} color={rgba(accent)} />
+        <Icon icon={faMemory} size={22} color={argbToCss(accent)} />
         <h2>Mode Programmeur</h2>
       </div>
 
@@ -94,8 +93,8 @@ export function ProgrammerPage({ settings }: { settings: AppSettings }) {
               className="prog-base"
               aria-pressed={current}
               style={{
-                background: rgba(current ? accent : settings.fnColor),
-                color: current ? rgba(ON_ACCENT) : rgba(text, 0.7),
+                background: argbToCss(current ? accent : settings.fnColor),
+                color: current ? argbToCss(ON_ACCENT) : argbToCss(text, 0.7),
               }}
               onClick={() => state.changeBase(b)}
             >
@@ -105,18 +104,18 @@ export function ProgrammerPage({ settings }: { settings: AppSettings }) {
         })}
       </div>
 
-      <div className="prog-display" style={{ background: rgba(settings.surfaceColor) }}>
-        <div className="prog-display__base" style={{ color: rgba(accent) }}>
+      <div className="prog-display" style={{ background: argbToCss(settings.surfaceColor) }}>
+        <div className="prog-display__base" style={{ color: argbToCss(accent) }}>
           {base}
         </div>
         <div className="prog-display__input" data-testid="prog-input">
           {state.input || '0'}
         </div>
-        <div className="prog-display__divider" style={{ background: rgba(text, 0.1) }} />
+        <div className="prog-display__divider" style={{ background: argbToCss(text, 0.1) }} />
         {BASES.filter((b) => b !== base).map((b) => (
           <div key={b} className="prog-row" data-testid={`prog-row-${b}`}>
-            <span style={{ color: rgba(text, 0.4) }}>{b}</span>
-            <span className="prog-row__value" style={{ color: rgba(text, 0.7) }}>
+            <span style={{ color: argbToCss(text, 0.4) }}>{b}</span>
+            <span className="prog-row__value" style={{ color: argbToCss(text, 0.7) }}>
               {state.shown(b)}
             </span>
           </div>

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { palette } from '../../../lib/palette';
 import { MemoryPrefs } from '../../../platform/prefs/memoryPrefs';
 import { FakeTime } from '../../../platform/time/fakeTime';
 import { AppSettings, KEYS, keyRadius, themeColors } from './AppSettings';
 
 async function loaded(prefs = new MemoryPrefs()) {
-  const settings = new AppSettings(prefs);
+  const bars: { text: string; color: string }[] = [];
+  const settings = new AppSettings(prefs, (bar) => bars.push(bar));
   await settings.load();
-  return { settings, prefs };
+  return { settings, prefs, bars };
 }
 
 describe('AppSettings', () => {
@@ -75,11 +77,23 @@ describe('AppSettings', () => {
 
   it('keeps a change made before load in memory only', async () => {
     const prefs = new MemoryPrefs();
-    const settings = new AppSettings(prefs);
+    const settings = new AppSettings(prefs, () => {});
     settings.setPrecision(4);
     await FakeTime.flush(20);
     expect(settings.precision).toBe(4);
     expect(prefs.raw.map.size).toBe(0);
+  });
+
+  it('keeps a change that cannot be stored on screen and shows the red bar', async () => {
+    const { settings, prefs, bars } = await loaded();
+    prefs.raw.failWrites = true;
+    settings.setTheme('Vert');
+    expect(await settings.save()).toBe(false);
+    expect(settings.theme).toBe('Vert');
+    expect(bars).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: palette.red },
+      { text: 'Enregistrement impossible : storage write failed', color: palette.red },
+    ]);
   });
 
   it('takes the new state as the argument of a toggle', async () => {

@@ -1,21 +1,17 @@
 // The calculator's eight settings: loaded from the preference store when the
-// calculator opens, all written back after every change, and observable so
-// that every calculator view redraws at once. Also the five colours of each
-// theme. One object is made by the calculator screen and handed down.
+// calculator opens, all written back after every change (a failed write shows
+// the red bar), and observable so that every calculator view redraws at once.
+// Also the five colours of each theme. One object is made by the calculator
+// screen and handed down.
+import { STORED_KEYS } from '../../../app/storedKeys';
 import { ChangeNotifier } from '../../../lib/ChangeNotifier';
+import { saveReported, type SaveFailureReport } from '../../../lib/storedPrefs';
 import { describeError, type DebugLog } from '../../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../../platform/prefs/PreferenceStore';
 
-export const KEYS = {
-  theme: 'settings_theme',
-  vibration: 'settings_vibration',
-  sound: 'settings_sound',
-  precision: 'settings_precision',
-  separator: 'settings_separator',
-  buttonStyle: 'settings_button_style',
-  fontSize: 'settings_font_size',
-  keepScreen: 'settings_keep_screen',
-} as const;
+const { history: _history, ...settingKeys } = STORED_KEYS.calculator;
+/** The eight settings' keys, in the order they are read and written. */
+export const KEYS = settingKeys;
 
 export const THEMES = ['Sombre', 'Clair', 'AMOLED', 'Bleu nuit', 'Violet', 'Vert'] as const;
 export const BUTTON_STYLES = ['Arrondi', 'Léger', 'Carré'] as const;
@@ -120,6 +116,8 @@ export class AppSettings extends ChangeNotifier {
 
   constructor(
     private readonly store: PreferenceStore,
+    /** Shows the red bar of a failed write. */
+    private readonly report: SaveFailureReport,
     private readonly log?: DebugLog,
   ) {
     super();
@@ -186,10 +184,13 @@ export class AppSettings extends ChangeNotifier {
     await prefs.setBool(KEYS.keepScreen, this.keepScreen);
   }
 
+  /** Starts `persist`; resolves false (after the red bar) when a write failed. */
+  save(): Promise<boolean> {
+    return saveReported(() => this.persist(), this.report);
+  }
+
   private changed(): void {
-    this.persist().catch((e: unknown) =>
-      this.log?.print(`Calculator settings: cannot save: ${describeError(e)}`),
-    );
+    void this.save();
     this.notifyListeners();
   }
 

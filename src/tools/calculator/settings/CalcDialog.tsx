@@ -1,12 +1,21 @@
-// The frame of the calculator's text dialogs: titled card in the calculator's
-// colours with one closing button.
+// The calculator's text dialogs: the shared dialog frame in the calculator's
+// theme colours, with one closing button on the accent colour.
 import type { ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { useEntry } from '../../../app/nav/NavigatorView';
-import { Icon } from '../../../ui/Icon';
+import { argbToCss } from '../../../lib/color';
+import { DialogFrame, type DialogColors } from '../../../ui/DialogFrame';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
 import type { AppSettings } from './AppSettings';
+
+/** The dialog card in the current theme: its surface, its text, the accent for the icon. */
+export function calcDialogColors(settings: AppSettings): DialogColors {
+  return {
+    surface: argbToCss(settings.surfaceColor),
+    text: argbToCss(settings.textColor),
+    icon: argbToCss(settings.accentColor),
+  };
+}
 
 export interface CalcDialogProps {
   settings: AppSettings;
@@ -29,28 +38,25 @@ export function CalcDialog({
 }: CalcDialogProps) {
   useNotifier(settings);
   const { close } = useEntry();
-  const accent = settings.accentColor;
   return (
-    <div
+    <DialogFrame
+      title={title}
+      icon={icon}
+      testId={testId}
+      colors={calcDialogColors(settings)}
       className="calc-dialog"
-      data-testid={testId}
-      style={{ background: rgba(settings.surfaceColor), color: rgba(settings.textColor) }}
-    >
-      <h2 className="calc-dialog__title">
-        <Icon icon={icon} size={22} color={rgba(accent)} />
-        {title}
-      </h2>
-      <div className={`calc-dialog__body ${bodyClassName}`.trim()}>{children}</div>
-      <div className="calc-dialog__actions">
+      actions={
         <button
           type="button"
           className="calc-dialog__button"
-          style={{ background: rgba(accent), color: '#000' }}
+          style={{ background: argbToCss(settings.accentColor), color: '#000' }}
           onClick={() => close()}
         >
           {closeLabel}
         </button>
-      </div>
-    </div>
+      }
+    >
+      <div className={`calc-dialog__body ${bodyClassName}`.trim()}>{children}</div>
+    </DialogFrame>
   );
 }

@@ -1,7 +1,7 @@
 // The calculator's help: what the less obvious keys do, as fixed texts.
 import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from './AppSettings';
 import { CalcDialog } from './CalcDialog';
 
@@ -34,11 +34,11 @@ export function HelpDialog({ settings }: { settings: AppSettings }) {
           <li key={badge}>
             <span
               className="set-help__badge"
-              style={{ color: rgba(accent), background: rgba(accent, 0.2) }}
+              style={{ color: argbToCss(accent), background: argbToCss(accent, 0.2) }}
             >
               {badge}
             </span>
-            <span style={{ color: rgba(settings.textColor, 0.7) }}>{explanation}</span>
+            <span style={{ color: argbToCss(settings.textColor, 0.7) }}>{explanation}</span>
           </li>
         ))}
       </ul>

@@ -1,7 +1,7 @@
 // The calculator's privacy statement: four fixed sections, no links.
 import { faShieldHalved } from '@fortawesome/free-solid-svg-icons';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from './AppSettings';
 import { CalcDialog } from './CalcDialog';
 
@@ -38,8 +38,8 @@ export function PrivacyDialog({ settings }: { settings: AppSettings }) {
     >
       {PRIVACY_SECTIONS.map(([title, body]) => (
         <section key={title}>
-          <h3 style={{ color: rgba(text) }}>{title}</h3>
-          <p style={{ color: rgba(text, 0.6) }}>{body}</p>
+          <h3 style={{ color: argbToCss(text) }}>{title}</h3>
+          <p style={{ color: argbToCss(text, 0.6) }}>{body}</p>
         </section>
       ))}
     </CalcDialog>

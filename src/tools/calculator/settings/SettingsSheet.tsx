@@ -24,7 +24,7 @@ import { useApp } from '../../../app/AppContext';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { CalcHistory } from '../history/CalcHistory';
 import {
   BUTTON_STYLES,
@@ -46,7 +46,8 @@ const CLEARED_RED = '#C62828';
 export interface SettingsSheetProps {
   settings: AppSettings;
   history: CalcHistory;
-  onClearHistory: () => void;
+  /** Empties the history; false when that could not be stored. */
+  onClearHistory: () => Promise<boolean>;
 }
 
 export function SettingsSheet({ settings, history, onClearHistory }: SettingsSheetProps) {
@@ -57,10 +58,13 @@ export function SettingsSheet({ settings, history, onClearHistory }: SettingsShe
   const text = settings.textColor;
   const accent = settings.accentColor;
 
+  // "Historique effacé" only once the empty list is stored; a failure has shown the red bar.
   const clearHistory = () => {
-    onClearHistory();
+    const cleared = onClearHistory();
     close();
-    messages.show({ text: HISTORY_CLEARED, color: CLEARED_RED });
+    void cleared.then((ok) => {
+      if (ok) messages.show({ text: HISTORY_CLEARED, color: CLEARED_RED });
+    });
   };
   const showHelpDialog = () =>
     void navigator.showDialog(<HelpDialog settings={settings} />, {
@@ -77,12 +81,16 @@ export function SettingsSheet({ settings, history, onClearHistory }: SettingsShe
     <div
       className="calc-sheet"
       data-testid="calc-settings"
-      style={{ height: '85dvh', background: rgba(settings.surfaceColor), color: rgba(text) }}
+      style={{
+        height: '85dvh',
+        background: argbToCss(settings.surfaceColor),
+        color: argbToCss(text),
+      }}
     >
-      <div className="calc-sheet__grab" style={{ background: rgba(text, 0.2) }} />
+      <div className="calc-sheet__grab" style={{ background: argbToCss(text, 0.2) }} />
       <div className="calc-sheet__header set-header">
         <h2 className="calc-sheet__title">
-          <Icon icon={faGear} size={22} color={rgba(accent)} />
+          <Icon icon={faGear} size={22} color={argbToCss(accent)} />
           Paramètres
         </h2>
       </div>

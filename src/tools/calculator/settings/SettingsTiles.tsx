@@ -5,19 +5,19 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { useId } from 'react';
 import { Icon } from '../../../ui/Icon';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from './AppSettings';
 
 function TileIcon({ icon, settings }: { icon: IconDefinition; settings: AppSettings }) {
   return (
-    <span className="set-tile__icon" style={{ background: rgba(settings.accentColor, 0.15) }}>
-      <Icon icon={icon} size={16} color={rgba(settings.accentColor)} />
+    <span className="set-tile__icon" style={{ background: argbToCss(settings.accentColor, 0.15) }}>
+      <Icon icon={icon} size={16} color={argbToCss(settings.accentColor)} />
     </span>
   );
 }
 
 function tileStyle(settings: AppSettings) {
-  return { background: rgba(settings.fnColor, 0.5), color: rgba(settings.textColor) };
+  return { background: argbToCss(settings.fnColor, 0.5), color: argbToCss(settings.textColor) };
 }
 
 export function CalcSectionHeader({
@@ -29,7 +29,7 @@ export function CalcSectionHeader({
   icon: IconDefinition;
   settings: AppSettings;
 }) {
-  const color = rgba(settings.textColor, 0.5);
+  const color = argbToCss(settings.textColor, 0.5);
   return (
     <h3 className="set-section" style={{ color }}>
       <Icon icon={icon} size={12} color={color} />
@@ -61,8 +61,8 @@ export function DropdownTile<V extends string | number>({
   const index = values.indexOf(value);
   const label = (i: number) => labels?.[i] ?? String(values[i]);
   const optionStyle = {
-    background: rgba(settings.surfaceColor),
-    color: rgba(settings.textColor),
+    background: argbToCss(settings.surfaceColor),
+    color: argbToCss(settings.textColor),
   };
   return (
     <div className="set-tile" style={tileStyle(settings)}>
@@ -74,7 +74,10 @@ export function DropdownTile<V extends string | number>({
         id={id}
         className="set-select"
         value={index < 0 ? '' : String(index)}
-        style={{ color: rgba(settings.textColor), background: rgba(settings.surfaceColor) }}
+        style={{
+          color: argbToCss(settings.textColor),
+          background: argbToCss(settings.surfaceColor),
+        }}
         onChange={(e) => {
           const chosen = values[Number(e.target.value)];
           if (e.target.value !== '' && chosen !== undefined) onChanged(chosen);
@@ -113,7 +116,7 @@ export function SwitchTile({ icon, title, subtitle, value, settings, onChanged }
       <TileIcon icon={icon} settings={settings} />
       <label className="set-tile__text" htmlFor={id}>
         <span className="set-tile__title">{title}</span>
-        <span className="set-tile__subtitle" style={{ color: rgba(settings.textColor, 0.4) }}>
+        <span className="set-tile__subtitle" style={{ color: argbToCss(settings.textColor, 0.4) }}>
           {subtitle}
         </span>
       </label>
@@ -124,8 +127,8 @@ export function SwitchTile({ icon, title, subtitle, value, settings, onChanged }
         className="set-switch"
         checked={value}
         style={{
-          background: value ? rgba(accent, 0.3) : rgba(settings.textColor, 0.15),
-          color: value ? rgba(accent) : rgba(settings.textColor, 0.6),
+          background: value ? argbToCss(accent, 0.3) : argbToCss(settings.textColor, 0.15),
+          color: value ? argbToCss(accent) : argbToCss(settings.textColor, 0.6),
         }}
         onChange={(e) => onChanged(e.target.checked)}
       />
@@ -142,7 +145,7 @@ export interface ActionTileProps {
 }
 
 export function ActionTile({ icon, title, subtitle, settings, onTap }: ActionTileProps) {
-  const dim = rgba(settings.textColor, 0.4);
+  const dim = argbToCss(settings.textColor, 0.4);
   return (
     <button
       type="button"
@@ -175,7 +178,7 @@ export function InfoTile({ icon, title, value, settings }: InfoTileProps) {
       <TileIcon icon={icon} settings={settings} />
       <span className="set-tile__text">
         <span className="set-tile__title">{title}</span>
-        <span className="set-tile__subtitle" style={{ color: rgba(settings.textColor, 0.4) }}>
+        <span className="set-tile__subtitle" style={{ color: argbToCss(settings.textColor, 0.4) }}>
           {value}
         </span>
       </span>

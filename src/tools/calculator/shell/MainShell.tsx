@@ -2,7 +2,7 @@
 // mounted while the calculator is open, so each keeps its input and modes
 // across switches; only the current one is visible. A new page is one entry
 // of PAGES and one view file of its own.
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
   faCalculator,
@@ -11,7 +11,8 @@ import {
   faTableCellsLarge,
 } from '@fortawesome/free-solid-svg-icons';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { useScreenState } from '../../../ui/useScreenState';
+import { argbToCss } from '../../../lib/color';
 import { FractionPage } from '../fraction/FractionPage';
 import { GraphPage } from '../plotter/GraphPage';
 import { ProgrammerPage } from '../programmer/ProgrammerPage';
@@ -40,11 +41,10 @@ function releaseFocus(): void {
 }
 
 export function MainShell({ settings }: { settings: AppSettings }) {
-  const [state] = useState(() => new MainShellState(releaseFocus));
-  useNotifier(state);
+  const state = useScreenState(() => new MainShellState(releaseFocus));
   useNotifier(settings);
   return (
-    <div className="calc-screen" style={{ background: rgba(settings.bgColor) }}>
+    <div className="calc-screen" style={{ background: argbToCss(settings.bgColor) }}>
       <div className="calc-pages">
         {PAGES.map(({ label, View }, index) => {
           const shown = index === state.tab;
@@ -66,8 +66,8 @@ export function MainShell({ settings }: { settings: AppSettings }) {
         className="calc-bar"
         aria-label="Pages de la calculatrice"
         style={{
-          background: rgba(settings.surfaceColor),
-          borderTop: `1px solid ${rgba(settings.textColor, 0.08)}`,
+          background: argbToCss(settings.surfaceColor),
+          borderTop: `1px solid ${argbToCss(settings.textColor, 0.08)}`,
         }}
       >
         {PAGES.map((page, index) => (

@@ -3,7 +3,7 @@
 // accent colour on a tinted box.
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../../../ui/Icon';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from '../settings/AppSettings';
 
 /** The outline of a solid glyph: the same shape, stroked and not filled. */
@@ -59,7 +59,7 @@ export function NavItem({
   onTap,
 }: NavItemProps) {
   const selected = index === current;
-  const color = selected ? rgba(settings.accentColor) : rgba(settings.textColor, 0.4);
+  const color = selected ? argbToCss(settings.accentColor) : argbToCss(settings.textColor, 0.4);
   return (
     <button
       type="button"
@@ -69,7 +69,7 @@ export function NavItem({
     >
       <span
         className="calc-nav-item__box"
-        style={{ background: selected ? rgba(settings.accentColor, 0.15) : 'transparent' }}
+        style={{ background: selected ? argbToCss(settings.accentColor, 0.15) : 'transparent' }}
       >
         {selected ? (
           <Icon icon={activeIcon} size={22} color={color} />

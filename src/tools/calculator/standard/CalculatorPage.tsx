@@ -1,6 +1,6 @@
 // The standard and scientific page: top row (back, history, settings), the
 // display, the fold-out scientific panel and the basic keypad.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   faArrowLeft,
   faChevronUp,
@@ -10,7 +10,8 @@ import {
 import { useApp } from '../../../app/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useNotifier } from '../../../ui/useNotifier';
-import { rgba } from '../colors';
+import { useScreenState } from '../../../ui/useScreenState';
+import { argbToCss } from '../../../lib/color';
 import { HistorySheet } from '../history/HistorySheet';
 import type { AppSettings } from '../settings/AppSettings';
 import { SettingsSheet } from '../settings/SettingsSheet';
@@ -22,16 +23,20 @@ import { SciPanel } from './SciPanel';
 import { TopBtn } from './KeyButtons';
 
 export function CalculatorPage({ settings }: { settings: AppSettings }) {
-  const { platform, navigator } = useApp();
-  const [state] = useState(() => new CalculatorPageState(settings, platform));
-  useNotifier(state);
+  const { platform, navigator, messages } = useApp();
+  const state = useScreenState(
+    () =>
+      new CalculatorPageState(settings, {
+        haptics: platform.haptics,
+        prefs: platform.prefs,
+        clock: platform.clock,
+        log: platform.log,
+        showMessage: (bar) => messages.show(bar),
+      }),
+    (s) => s.start(),
+  );
   useNotifier(settings);
   const inputRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const onKey = (action: KeyAction) => {
     const input = inputRef.current;
@@ -53,7 +58,7 @@ export function CalculatorPage({ settings }: { settings: AppSettings }) {
         settings={settings}
         now={platform.clock.now()}
         onSelect={(item) => state.selectHistory(item)}
-        onClear={() => state.clearHistory()}
+        onClear={() => void state.clearHistory()}
       />,
       { label: 'Historique' },
     );
@@ -75,7 +80,7 @@ export function CalculatorPage({ settings }: { settings: AppSettings }) {
     <div
       className="calc-screen"
       data-testid="calc-standard"
-      style={{ background: rgba(settings.bgColor) }}
+      style={{ background: argbToCss(settings.bgColor) }}
     >
       <div className="calc-top">
         <TopBtn
@@ -107,7 +112,7 @@ export function CalculatorPage({ settings }: { settings: AppSettings }) {
               className="calc-toggle__arrow"
               style={{ transform: state.sciOpen ? 'rotate(180deg)' : undefined }}
             >
-              <Icon icon={faChevronUp} size={26} color={rgba(text, 0.4)} />
+              <Icon icon={faChevronUp} size={26} color={argbToCss(text, 0.4)} />
             </span>
           </button>
           <div

@@ -9,10 +9,12 @@ import { BASIC_ROWS, sciRows } from './keys';
 
 async function setup(configure?: (s: AppSettings) => void) {
   const platform = createFakePlatform(new Date(2025, 2, 14, 12));
-  const settings = new AppSettings(platform.prefs);
+  const bars: { text: string; color: string }[] = [];
+  const showMessage = (bar: { text: string; color: string }) => bars.push(bar);
+  const settings = new AppSettings(platform.prefs, showMessage);
   await settings.load();
   configure?.(settings);
-  const page = new CalculatorPageState(settings, platform);
+  const page = new CalculatorPageState(settings, { ...platform, showMessage });
   await page.start();
   /** Presses keys by their labels, as shown on the keypad and the panel. */
   const press = (...labels: string[]) => {
@@ -27,7 +29,7 @@ async function setup(configure?: (s: AppSettings) => void) {
   /** Types a key sequence; "(" and ")" both stand for the "( )" key. */
   const typed = (keys: string) =>
     press(...[...keys].map((c) => (c === '(' || c === ')' ? '( )' : c)));
-  return { platform, settings, page, press, typed };
+  return { platform, settings, page, press, typed, bars };
 }
 
 describe('the live result', () => {

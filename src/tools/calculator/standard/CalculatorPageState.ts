@@ -2,6 +2,7 @@
 // the live result, degree / inverse / panel modes, "=" and the history.
 // Every key ends here; the view only draws it and places the cursor.
 import { ChangeNotifier } from '../../../lib/ChangeNotifier';
+import type { SaveFailureReport } from '../../../lib/storedPrefs';
 import type { DebugLog } from '../../../platform/log/DebugLog';
 import type { Haptics } from '../../../platform/haptics/Haptics';
 import type { PreferenceStore } from '../../../platform/prefs/PreferenceStore';
@@ -18,6 +19,8 @@ export interface PageFacilities {
   prefs: PreferenceStore;
   clock: Clock;
   log?: DebugLog;
+  /** Shows the red bar of a failed history write. */
+  showMessage: SaveFailureReport;
 }
 
 export interface Selection {
@@ -43,7 +46,12 @@ export class CalculatorPageState extends ChangeNotifier {
     private readonly facilities: PageFacilities,
   ) {
     super();
-    this.history = new CalcHistory(facilities.prefs, facilities.clock, facilities.log);
+    this.history = new CalcHistory(
+      facilities.prefs,
+      facilities.clock,
+      facilities.showMessage,
+      facilities.log,
+    );
   }
 
   get s(): AppSettings {
@@ -229,7 +237,8 @@ export class CalculatorPageState extends ChangeNotifier {
     this.liveEval();
   }
 
-  clearHistory(): void {
-    this.history.clear();
+  /** Empties the history; false when storing the empty list failed (the red bar is shown). */
+  clearHistory(): Promise<boolean> {
+    return this.history.clear();
   }
 }

@@ -2,7 +2,7 @@
 // while the phone keyboard stays closed, and the result under it, scaled
 // down to fit and faded in when it changes.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import type { AppSettings } from '../settings/AppSettings';
 import type { CalculatorPageState } from './CalculatorPageState';
 
@@ -79,7 +79,10 @@ export function Display({ state, settings, inputRef }: DisplayProps) {
         autoCorrect="off"
         spellCheck={false}
         value={state.expression}
-        style={{ color: rgba(settings.textColor, 0.45), caretColor: rgba(settings.accentColor) }}
+        style={{
+          color: argbToCss(settings.textColor, 0.45),
+          caretColor: argbToCss(settings.accentColor),
+        }}
         onChange={(e) =>
           state.userEdit(e.target.value, e.target.selectionStart ?? e.target.value.length)
         }
@@ -88,7 +91,7 @@ export function Display({ state, settings, inputRef }: DisplayProps) {
           state.placeCursor(input.selectionStart ?? 0, input.selectionEnd ?? 0);
         }}
       />
-      <FittedResult text={state.result} color={rgba(settings.textColor)} />
+      <FittedResult text={state.result} color={argbToCss(settings.textColor)} />
     </div>
   );
 }

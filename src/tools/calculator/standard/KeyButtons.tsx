@@ -4,7 +4,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../../../ui/Icon';
-import { rgba } from '../colors';
+import { argbToCss } from '../../../lib/color';
 import { keyRadius, ON_ACCENT, type AppSettings } from '../settings/AppSettings';
 import type { BS } from './keys';
 
@@ -69,8 +69,8 @@ export function Btn({ label, settings, onTap, style }: BtnProps) {
       className="calc-key calc-key--basic"
       data-look={style}
       style={{
-        background: rgba(fill),
-        color: rgba(color),
+        background: argbToCss(fill),
+        color: argbToCss(color),
         borderRadius: keyRadius(settings.buttonStyle),
         transform: pressed ? 'scale(0.93)' : undefined,
       }}
@@ -97,9 +97,9 @@ export function SciKey({ label, settings, onTap, highlight, color }: SciKeyProps
       className="calc-key calc-key--sci"
       aria-pressed={highlight || undefined}
       style={{
-        color: rgba(highlight ? color : settings.textColor),
-        background: highlight ? rgba(color, 0.18) : rgba(settings.fnColor, 0.6),
-        borderColor: highlight ? rgba(color, 0.5) : 'rgba(255, 255, 255, 0.06)',
+        color: argbToCss(highlight ? color : settings.textColor),
+        background: highlight ? argbToCss(color, 0.18) : argbToCss(settings.fnColor, 0.6),
+        borderColor: highlight ? argbToCss(color, 0.5) : 'rgba(255, 255, 255, 0.06)',
         transform: pressed ? 'scale(0.92)' : undefined,
       }}
       {...handlers}
@@ -119,7 +119,7 @@ export interface TopBtnProps {
 export function TopBtn({ icon, onTap, color, label }: TopBtnProps) {
   return (
     <button type="button" className="calc-top-btn" aria-label={label} onClick={onTap}>
-      <Icon icon={icon} size={24} color={rgba(color, 0.6)} />
+      <Icon icon={icon} size={24} color={argbToCss(color, 0.6)} />
     </button>
   );
 }
