@@ -150,11 +150,11 @@ test('the picker adds and removes currencies and the choice survives a reload', 
   const picker = page.getByTestId('currency-picker');
   await expect(picker.getByText('Sélectionner des devises')).toBeVisible();
   await expect(picker.getByTestId('picker-counter')).toHaveText('3 devise(s) sélectionnée(s)');
-  await expect(picker.locator('[data-testid^="picker-row-"]')).toHaveCount(143);
+  await expect(picker.getByTestId('picker-row')).toHaveCount(143);
 
   await picker.getByLabel('Rechercher une devise').fill('pound');
-  await expect(picker.locator('[data-testid^="picker-row-"]')).toHaveCount(11);
-  await picker.getByTestId('picker-row-GBP').click();
+  await expect(picker.getByTestId('picker-row')).toHaveCount(11);
+  await picker.locator('[data-code="GBP"]').click();
   await picker.getByRole('button', { name: 'Effacer la recherche' }).click();
   await picker.getByRole('checkbox', { name: 'JPY' }).uncheck();
   await picker.getByLabel('Rechercher une devise').fill('swiss');

@@ -1,7 +1,6 @@
 // The currency converter: one card per chosen currency with an amount field;
 // typing into one converts into all the others. Banners sit above and below
 // the cards while they exist; the picker sheet changes the selection.
-import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -18,12 +17,11 @@ import { useApp } from '../../app/AppContext';
 import { BannerSlot } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
+import { palette } from '../../lib/palette';
+import { useScreenState } from '../../ui/useScreenState';
 import { CurrencyScreenState, type BannerHandle } from './CurrencyScreenState';
 import { CurrencySelectionModal } from './CurrencySelectionModal';
 import { CurrencyService } from './CurrencyService';
-
-const GREEN = '#4CAF50';
 
 function Banner({ handle, name }: { handle: BannerHandle | null; name: string }) {
   if (!handle) return null;
@@ -90,7 +88,7 @@ function CurrencyCard({ state, code }: { state: CurrencyScreenState; code: strin
 
 export default function CurrencyScreen() {
   const { platform, navigator, messages } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new CurrencyScreenState({
         prefs: platform.prefs,
@@ -105,12 +103,8 @@ export default function CurrencyScreen() {
           });
         },
       }),
+    (s) => s.start(),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
 
   const ready = !state.isLoading && state.errorMessage === null;
   const addButton = ready ? (
@@ -138,7 +132,7 @@ export default function CurrencyScreen() {
         className="nx-center"
         style={{ height: '100%', padding: 24, textAlign: 'center', gap: 12 }}
       >
-        <Icon icon={faCircleExclamation} size={64} color="#F44336" />
+        <Icon icon={faCircleExclamation} size={64} color={palette.red} />
         <h2 style={{ margin: 0, fontSize: 20 }}>Erreur de chargement</h2>
         <p style={{ margin: 0, color: '#757575' }}>{state.errorMessage}</p>
         <Button
@@ -175,7 +169,7 @@ export default function CurrencyScreen() {
   }
 
   return (
-    <ToolPage title="Convertisseur de devises" appBarColor={GREEN} actions={addButton}>
+    <ToolPage title="Convertisseur de devises" appBarColor={palette.green} actions={addButton}>
       {body}
     </ToolPage>
   );

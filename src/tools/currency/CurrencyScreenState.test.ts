@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { palette } from '../../lib/palette';
 import { createFakePlatform } from '../../platform/fake';
 import { emptySettings } from '../../platform/settings/Settings';
 import { FakeTime } from '../../platform/time/fakeTime';
@@ -242,7 +243,9 @@ describe('the selection', () => {
 
     state.removeCurrency('EUR');
     expect(state.selectedCurrencies).toEqual(['USD', 'EUR']);
-    expect(messages).toEqual([{ text: 'Vous devez garder au moins 2 devises', color: '#FF9800' }]);
+    expect(messages).toEqual([
+      { text: 'Vous devez garder au moins 2 devises', color: palette.orange },
+    ]);
   });
 
   it('applies and stores the picked selection, emptying every field even when unchanged', async () => {
@@ -261,12 +264,15 @@ describe('the selection', () => {
     expect(await platform.prefs.getStringList(KEY)).toEqual(['EUR', 'GBP', 'CHF']);
   });
 
-  it('keeps the selection on screen when it cannot be stored', async () => {
-    const { state, platform, pickers } = await started(setup());
+  it('keeps the selection on screen when it cannot be stored, and says so in red', async () => {
+    const { state, platform, pickers, messages } = await started(setup());
     platform.prefs.raw.failWrites = true;
     state.showCurrencySelectionModal();
     await pickers[0]!.onConfirm(['GBP', 'CHF']);
     expect(state.selectedCurrencies).toEqual(['GBP', 'CHF']);
+    const failed = { text: 'Enregistrement impossible : storage write failed', color: palette.red };
+    expect(messages).toEqual([failed]);
+    expect(platform.prefs.getRaw(KEY)).toBeUndefined();
   });
 });
 

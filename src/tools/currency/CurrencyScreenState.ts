@@ -5,21 +5,21 @@
 // Edits may overlap while rates are fetched; only the run of the latest edit
 // writes the fields, so an older, slower run never overwrites a newer figure.
 import { describeAdError, ScreenAds, type BannerHandle } from '../../app/ads/screenAds';
+import { STORED_KEYS } from '../../app/storedKeys';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { palette } from '../../lib/palette';
+import { saveReported } from '../../lib/storedPrefs';
 import type { AdsNetwork, FullScreenAd } from '../../platform/ads/Ads';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
 import type { SettingsSource } from '../../platform/settings/Settings';
 import type { CurrencyInfo } from './currencyTable';
 
-export const SELECTED_CURRENCIES_KEY = 'selected_currencies';
+export const SELECTED_CURRENCIES_KEY = STORED_KEYS.currency.selectedCurrencies;
 export const DEFAULT_SELECTION: readonly string[] = ['USD', 'EUR', 'JPY'];
 export const KEEP_TWO_TEXT = 'Vous devez garder au moins 2 devises';
 export const UNKNOWN_FLAG = '🏳️';
-
-const RED = '#F44336';
-const ORANGE = '#FF9800';
 
 /** The text of one amount field. */
 export class AmountController {
@@ -186,7 +186,10 @@ export class CurrencyScreenState extends ChangeNotifier {
         result = await this.deps.service.convertCurrency(code, other, value);
       } catch (error) {
         if (this._isLatest(run)) {
-          this.deps.showMessage({ text: 'Erreur de conversion: ' + String(error), color: RED });
+          this.deps.showMessage({
+            text: 'Erreur de conversion: ' + String(error),
+            color: palette.red,
+          });
         }
         return;
       }
@@ -199,7 +202,7 @@ export class CurrencyScreenState extends ChangeNotifier {
 
   removeCurrency(code: string): void {
     if (this.selectedCurrencies.length < 3) {
-      this.deps.showMessage({ text: KEEP_TWO_TEXT, color: ORANGE });
+      this.deps.showMessage({ text: KEEP_TWO_TEXT, color: palette.orange });
       return;
     }
     this.selectedCurrencies = this.selectedCurrencies.filter((c) => c !== code);
@@ -209,13 +212,16 @@ export class CurrencyScreenState extends ChangeNotifier {
     void this.saveSelectedCurrencies();
   }
 
-  /** Stores the selection; a failed write is not reported. */
-  async saveSelectedCurrencies(): Promise<void> {
-    try {
-      await this.deps.prefs.setStringList(SELECTED_CURRENCIES_KEY, this.selectedCurrencies);
-    } catch {
-      // The selection stays on screen; it is written again at the next change.
-    }
+  /**
+   * Stores the selection. A failed write shows the red bar and resolves
+   * false; the selection stays on screen and is written again at the next change.
+   */
+  saveSelectedCurrencies(): Promise<boolean> {
+    const selection = [...this.selectedCurrencies];
+    return saveReported(
+      () => this.deps.prefs.setStringList(SELECTED_CURRENCIES_KEY, selection),
+      this.deps.showMessage,
+    );
   }
 
   showCurrencySelectionModal(): void {

@@ -1,73 +1,59 @@
-// The working selection of the currency picker: a copy of the screen's list
-// that the user edits, searches through and finally confirms or discards.
-// At least two currencies always stay ticked.
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
+// The working selection of the currency picker: a selection draft over the
+// currency table, searched by code, name and country, handed back only on
+// "Valider". At least two currencies always stay ticked: unticking one of the
+// last two by its checkbox says why it cannot; a tap on its row does nothing.
 import type { MessageBarInput } from '../../app/nav/MessageBars';
+import { SelectionDraft } from '../../ui/selectionDraft';
 import type { CurrencyInfo } from './currencyTable';
 import { KEEP_TWO_TEXT } from './CurrencyScreenState';
 
-export class CurrencySelectionModalState extends ChangeNotifier {
-  readonly tempSelectedCurrencies: string[];
-  searchQuery = '';
-
+export class CurrencySelectionModalState extends SelectionDraft<string> {
   constructor(
-    private readonly currencies: Map<string, CurrencyInfo>,
+    private readonly currencies: ReadonlyMap<string, CurrencyInfo>,
     selected: readonly string[],
-    private readonly showMessage: (bar: MessageBarInput) => void,
+    showMessage: (bar: MessageBarInput) => void,
   ) {
-    super();
-    this.tempSelectedCurrencies = [...selected];
+    super({
+      all: [...currencies.keys()],
+      selected,
+      key: (code) => code,
+      // The query is matched as typed (not trimmed) against code, name and country.
+      matches: (code, query) => {
+        const c = currencies.get(code);
+        return (
+          c !== undefined &&
+          (c.code.toLowerCase().includes(query) ||
+            c.name.toLowerCase().includes(query) ||
+            c.countryName.toLowerCase().includes(query))
+        );
+      },
+      minimum: {
+        count: 2,
+        onRefused: () => showMessage({ text: KEEP_TWO_TEXT, durationMs: 2000 }),
+      },
+    });
+  }
+
+  /** The codes ticked, in the order they were chosen. */
+  get tempSelectedCurrencies(): readonly string[] {
+    return this.selected;
+  }
+
+  get searchQuery(): string {
+    return this.query;
   }
 
   setSearchQuery(query: string): void {
-    this.searchQuery = query;
-    this.notifyListeners();
+    this.setQuery(query);
   }
 
-  /** Table order; the query (not trimmed) is matched against code, name and country. */
+  /** The currencies matching the search, in table order. */
   get filteredCurrencies(): CurrencyInfo[] {
-    const all = [...this.currencies.values()];
-    if (this.searchQuery === '') return all;
-    const query = this.searchQuery.toLowerCase();
-    return all.filter(
-      (c) =>
-        c.code.toLowerCase().includes(query) ||
-        c.name.toLowerCase().includes(query) ||
-        c.countryName.toLowerCase().includes(query),
-    );
+    return this.visible.flatMap((code) => this.currencies.get(code) ?? []);
   }
 
-  isSelected(code: string): boolean {
-    return this.tempSelectedCurrencies.includes(code);
-  }
-
-  /** A tap on the row: with only two ticked, unticking does nothing at all. */
+  /** A tap on the row: ticks, or unticks while more than two are ticked. */
   tapRow(code: string): void {
-    if (this.isSelected(code)) {
-      if (this.tempSelectedCurrencies.length > 2) this._remove(code);
-    } else {
-      this.tempSelectedCurrencies.push(code);
-      this.notifyListeners();
-    }
-  }
-
-  /** The checkbox: unticking one of the last two says why it cannot. */
-  setChecked(code: string, checked: boolean): void {
-    if (checked) {
-      if (!this.isSelected(code)) {
-        this.tempSelectedCurrencies.push(code);
-        this.notifyListeners();
-      }
-    } else if (this.tempSelectedCurrencies.length <= 2) {
-      this.showMessage({ text: KEEP_TWO_TEXT, durationMs: 2000 });
-    } else {
-      this._remove(code);
-    }
-  }
-
-  private _remove(code: string): void {
-    const index = this.tempSelectedCurrencies.indexOf(code);
-    if (index >= 0) this.tempSelectedCurrencies.splice(index, 1);
-    this.notifyListeners();
+    this.toggle(code);
   }
 }
