@@ -1,6 +1,5 @@
 // The "Autre outil" page: the tools announced as coming, then a panel at the
 // foot where the user suggests a new one. The view only draws OtherScreenState.
-import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { createTheme } from '@mui/material/styles';
@@ -10,10 +9,11 @@ import { useApp } from '../../app/AppContext';
 import { Icon } from '../../ui/Icon';
 import { rootMuiTheme } from '../../ui/muiTheme';
 import { ToolPage } from '../../ui/ToolPage';
-import { useNotifier } from '../../ui/useNotifier';
-import { DARK_PURPLE, OtherScreenState, RED, type ComingTool } from './OtherScreenState';
+import { palette } from '../../lib/palette';
+import { useScreenState } from '../../ui/useScreenState';
+import { DARK_PURPLE, OtherScreenState, type ComingTool } from './OtherScreenState';
 
-const PURPLE = '#9C27B0';
+const PURPLE = palette.purple;
 const MID_PURPLE = '#8E24AA';
 const LIGHT_PURPLE = '#F3E5F5';
 
@@ -68,7 +68,7 @@ function ComingToolCard({ tool }: { tool: ComingTool }) {
 
 export default function OtherScreen() {
   const { platform, messages } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new OtherScreenState({
         http: platform.http,
@@ -76,8 +76,6 @@ export default function OtherScreen() {
         showMessage: (bar) => messages.show(bar),
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
-  useNotifier(state);
 
   return (
     <ToolPage
@@ -145,7 +143,7 @@ export default function OtherScreen() {
                 '& fieldset': { borderColor: PURPLE },
                 '&:hover fieldset': { borderColor: PURPLE },
                 '&.Mui-focused fieldset': { borderColor: PURPLE, borderWidth: 2 },
-                '&.Mui-error fieldset': { borderColor: RED },
+                '&.Mui-error fieldset': { borderColor: palette.red },
               },
             }}
           />

@@ -3,7 +3,10 @@ import type { MessageBarInput } from '../../app/nav/MessageBars';
 import { createFakePlatform } from '../../platform/fake';
 import { HttpNetworkError, type HttpResponse } from '../../platform/http/Http';
 import { FakeTime } from '../../platform/time/fakeTime';
-import { DARK_PURPLE, OtherScreenState, RED, SENT_TEXT } from './OtherScreenState';
+import { palette } from '../../lib/palette';
+import { DARK_PURPLE, OtherScreenState, SENT_TEXT } from './OtherScreenState';
+
+const RED = palette.red;
 import { SUGGESTION_TIMEOUT_MS } from './suggestionClient';
 
 function setup() {

@@ -3,6 +3,7 @@
 // A send started on this page finishes even if the page closes; nothing is
 // shown or changed once it has closed.
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { palette } from '../../lib/palette';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import type { HttpClient } from '../../platform/http/Http';
 import { describeError, type DebugLog } from '../../platform/log/DebugLog';
@@ -41,7 +42,6 @@ export const COMING_SOON_TOOLS: readonly ComingTool[] = Object.freeze([
 export const SENT_TEXT = 'Merci pour votre suggestion ! Email envoye.';
 export const MAIL_ERROR_PREFIX = "Erreur lors de l'envoi : ";
 export const DARK_PURPLE = '#4A148C';
-export const RED = '#F44336';
 
 export interface OtherScreenDeps {
   http: HttpClient;
@@ -89,7 +89,7 @@ export class OtherScreenState extends ChangeNotifier {
     } catch (error) {
       if (error instanceof SuggestionMailError) {
         if (!this.isDisposed)
-          this.deps.showMessage({ text: MAIL_ERROR_PREFIX + error.message, color: RED });
+          this.deps.showMessage({ text: MAIL_ERROR_PREFIX + error.message, color: palette.red });
       } else {
         this.deps.log.print(`Erreur envoi suggestion: ${describeError(error)}`);
       }
