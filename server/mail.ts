@@ -4,12 +4,16 @@
 // connection upgraded with STARTTLS, the server's certificate verified (extra
 // authorities come from NODE_EXTRA_CA_CERTS), no credentials before the link
 // is encrypted, AUTH LOGIN preferred over PLAIN, 60 s for connecting and for
-// each answer.
+// each answer, and 120 s for the whole attempt: the page gives up at 180 s, so
+// the server closes the connection and answers before the user is told
+// nothing. A mail still in flight at the deadline is abandoned (the
+// connection closes before the mail server has accepted it).
 //
 // A failure comes back as a MailError (the SMTP dialogue went wrong: refused
 // login, refused STARTTLS, unexpected answer, closed connection, no greeting,
 // invalid message) whose message the user sees, or as any other Error (server
-// unreachable, TLS handshake failed, an answer that never came).
+// unreachable, TLS handshake failed, an answer that never came). The deadline
+// is a MailDeadlineError, a MailError with a French message.
 import { Buffer } from 'node:buffer';
 import { hostname } from 'node:os';
 import type { ConnectionOptions } from 'node:tls';
@@ -20,6 +24,9 @@ import type { MailSettings } from './settings';
 export const MAIL_SUBJECT = "Nouvelle suggestion d'outil";
 export const SENDER_NAME = 'Nexaro';
 export const MAIL_TIMEOUT_MS = 60_000;
+export const MAIL_DEADLINE_MS = 120_000;
+export const MAIL_DEADLINE_MESSAGE =
+  "Le serveur de messagerie n'a pas répondu à temps. Réessayez plus tard.";
 
 export class MailError extends Error {
   constructor(message: string) {
@@ -28,11 +35,21 @@ export class MailError extends Error {
   }
 }
 
+/** The whole attempt ran past its deadline; the connection was closed. */
+export class MailDeadlineError extends MailError {
+  constructor() {
+    super(MAIL_DEADLINE_MESSAGE);
+    this.name = 'MailDeadlineError';
+  }
+}
+
 export interface MailOptions {
   /** TLS options added to the defaults; tests pass the authority they trust here. */
   tls?: ConnectionOptions;
   /** Time-out for connecting and for each answer of the server. */
   timeoutMs?: number;
+  /** Time allowed for the whole attempt, connection to last answer. */
+  deadlineMs?: number;
 }
 
 export function isMailConfigured(mail: MailSettings): boolean {
@@ -128,8 +145,12 @@ export async function sendSuggestionMail(
     disableUrlAccess: true,
   });
   const secrets = secretForms(mail);
+  // Aborting makes nodemailer close the connection and fail the send.
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), options.deadlineMs ?? MAIL_DEADLINE_MS);
   try {
     await transport.sendMail({
+      signal: deadline.signal,
       from: { name: SENDER_NAME, address: mail.user },
       to: mail.recipient,
       subject: MAIL_SUBJECT,
@@ -138,6 +159,7 @@ export async function sendSuggestionMail(
       textEncoding: 'base64',
     });
   } catch (error) {
+    if (deadline.signal.aborted) throw new MailDeadlineError();
     const message = scrubSecrets(error instanceof Error ? error.message : String(error), secrets);
     if (isDialogueFailure(error)) throw new MailError(message);
     const other = new Error(message);
@@ -145,6 +167,7 @@ export async function sendSuggestionMail(
     if (typeof code === 'string') other.name = code;
     throw other;
   } finally {
+    clearTimeout(timer);
     transport.close();
   }
 }

@@ -1,5 +1,6 @@
 // How often one client may use an endpoint: at most `limit` uses in any
-// sliding window of `windowMs`. Kept in memory, bounded in the number of
+// sliding window of `windowMs`. A cap on the whole server is one limiter
+// whose only client is the server itself. Kept in memory, bounded in the number of
 // clients it remembers; the server stores nothing else.
 
 export interface RateLimitOptions {
@@ -20,20 +21,30 @@ export class RateLimiter {
     this.now = options.now ?? Date.now;
   }
 
-  /** Counts one use by `client`; false (and nothing counted) when its share is spent. */
-  tryUse(client: string): boolean {
+  /** Whether `client` may use the endpoint now; counts nothing. */
+  allows(client: string): boolean {
+    const since = this.now() - this.options.windowMs;
+    let recent = 0;
+    for (const time of this.uses.get(client) ?? []) if (time > since) recent++;
+    return recent < this.options.limit;
+  }
+
+  /** Counts one use by `client`. */
+  record(client: string): void {
     const now = this.now();
     const since = now - this.options.windowMs;
     const recent = (this.uses.get(client) ?? []).filter((t) => t > since);
     this.uses.delete(client);
-    if (recent.length >= this.options.limit) {
-      this.uses.set(client, recent);
-      return false;
-    }
     recent.push(now);
     // Re-inserted last: the Map's order runs from the longest idle client.
     this.uses.set(client, recent);
     if (this.uses.size > this.maxClients) this.forget(since);
+  }
+
+  /** Counts one use by `client`; false (and nothing counted) when its share is spent. */
+  tryUse(client: string): boolean {
+    if (!this.allows(client)) return false;
+    this.record(client);
     return true;
   }
 

@@ -27,6 +27,22 @@ describe('settings file', () => {
   });
 
   it.each([
+    ['', true],
+    ['127.0.0.1', true],
+    ['10.0.0.0/8, ::1, 2001:db8::/32', true],
+    ['loopback,uniquelocal', true],
+    ['10.0.0.0/33', false],
+    ['2001:db8::/129', false],
+    ['proxy.example', false],
+    ['127.0.0.1,', false],
+    ['10.0.0.0/8/8', false],
+  ])('takes "%s" as the trusted proxies: %s', (trustProxy, accepted) => {
+    const { settings, problems } = validateSettings({ server: { trustProxy } });
+    expect(settings.server.trustProxy).toBe(accepted ? trustProxy : '');
+    expect(problems).toHaveLength(accepted ? 0 : 1);
+  });
+
+  it.each([
     ['a list', '[]'],
     ['broken JSON', '{"services": '],
     ['a string', '"x"'],

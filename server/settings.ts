@@ -1,7 +1,8 @@
-// The settings file: service addresses, links, ad unit ids and the mail
-// account. Read once at start; a missing, malformed or mistyped file gives a
+// The settings file: service addresses, links, ad unit ids, the mail account
+// and the reverse proxies the server trusts. Read once at start; a missing, malformed or mistyped file gives a
 // clear line per problem and the defaults, never a crash.
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 
 export interface MailSettings {
   host: string;
@@ -16,9 +17,20 @@ export interface Settings {
   links: { terms: string; privacy: string; community: string };
   ads: { bannerUnitId: string; appOpenUnitId: string; interstitialUnitId: string };
   mail: MailSettings;
+  server: ServerSettings;
 }
 
-export type PublicSettings = Omit<Settings, 'mail'>;
+export interface ServerSettings {
+  /**
+   * The reverse proxies whose X-Forwarded-For and X-Forwarded-Proto headers
+   * are believed, comma-separated: addresses, address/prefix ranges, or
+   * "loopback", "linklocal", "uniquelocal". Empty: no proxy, the client is
+   * the connection's peer.
+   */
+  trustProxy: string;
+}
+
+export type PublicSettings = Omit<Settings, 'mail' | 'server'>;
 
 export function defaultSettings(): Settings {
   return {
@@ -26,6 +38,7 @@ export function defaultSettings(): Settings {
     links: { terms: '', privacy: '', community: '' },
     ads: { bannerUnitId: '', appOpenUnitId: '', interstitialUnitId: '' },
     mail: { host: '', port: 587, user: '', password: '', recipient: '' },
+    server: { trustProxy: '' },
   };
 }
 
@@ -78,7 +91,28 @@ export function validateSettings(raw: unknown, source = 'settings'): LoadedSetti
       }
     }
   }
+  if (!isProxyList(settings.server.trustProxy)) {
+    problems.push(
+      `${source}: "server.trustProxy" must list proxy addresses (address, address/prefix, loopback, linklocal, uniquelocal) separated by commas; no proxy trusted`,
+    );
+    settings.server.trustProxy = '';
+  }
   return { settings, problems };
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address = '', prefix, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function isProxyList(value: string): boolean {
+  return value === '' || value.split(',').every((entry) => isProxyEntry(entry.trim()));
 }
 
 export function loadSettingsFile(path: string, required: boolean): LoadedSettings {

@@ -1,14 +1,16 @@
 // The suggestion endpoint: its answers for each outcome, the care it takes as
 // a mail relay, and the secret kept out of answers and log lines.
+import { createServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestCertificates } from '../e2e/standins/certificate';
 import { parseReceivedMail, startSmtpStandin, type SmtpStandin } from '../e2e/standins/smtp';
 import { buildServer } from './app';
-import { MailError, secretForms } from './mail';
+import { MAIL_DEADLINE_MESSAGE, MailError, secretForms } from './mail';
 import { RateLimiter } from './rateLimit';
 import { defaultSettings, type MailSettings, type Settings } from './settings';
 import {
   NOT_CONFIGURED_MESSAGE,
+  SERVER_BUSY_MESSAGE,
   SUGGESTION_PATH,
   TOO_LONG_MESSAGE,
   TOO_MANY_MESSAGE,
@@ -102,8 +104,42 @@ describe('POST /api/suggestion against a real SMTP server', () => {
   });
 });
 
+describe('POST /api/suggestion against a mail server that never finishes', () => {
+  it('gives up at the overall deadline, closes the connection and answers a mail error', async () => {
+    // Greets, then answers nothing: each step would wait its full 60 s.
+    let closedByRelay: Promise<void> = Promise.resolve();
+    const mute = createServer((socket: Socket) => {
+      socket.on('error', () => undefined);
+      socket.write('220 slow.test ESMTP\r\n');
+      closedByRelay = new Promise((resolve) => socket.on('end', () => resolve()));
+      socket.resume();
+    });
+    await new Promise<void>((resolve) => mute.listen(0, '127.0.0.1', resolve));
+    const address = mute.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const app = await buildServer({
+        settings: settingsWith({ port }),
+        suggestion: { mailOptions: { deadlineMs: 400 }, log: () => undefined },
+      });
+      const response = await post(app, 'Un outil de dessin');
+      expect(response.statusCode).toBe(504);
+      expect(response.json()).toEqual({ status: 'mail-error', message: MAIL_DEADLINE_MESSAGE });
+      await closedByRelay;
+    } finally {
+      mute.close();
+    }
+  });
+});
+
 describe('POST /api/suggestion as a relay', () => {
-  async function fakeRelay(options: { mail?: Partial<MailSettings>; now?: () => number } = {}) {
+  async function fakeRelay(
+    options: {
+      mail?: Partial<MailSettings>;
+      now?: () => number;
+      serverLimiters?: RateLimiter[];
+    } = {},
+  ) {
     const sent: Array<{ to: string; text: string }> = [];
     const logs: string[] = [];
     const app = await buildServer({
@@ -114,6 +150,7 @@ describe('POST /api/suggestion as a relay', () => {
         },
         log: (line) => logs.push(line),
         limiter: new RateLimiter({ limit: 3, windowMs: 60_000, now: options.now }),
+        ...(options.serverLimiters ? { serverLimiters: options.serverLimiters } : {}),
       },
     });
     return { app, sent, logs };
@@ -219,6 +256,52 @@ describe('POST /api/suggestion as a relay', () => {
     now += 60_001;
     expect((await post(app, 'Idée plus tard', '10.0.0.1')).statusCode).toBe(200);
     expect(sent).toHaveLength(5);
+  });
+
+  it('counts the clients of one IPv6 /64 as one', async () => {
+    const { app } = await fakeRelay();
+    const codes = [];
+    for (const ip of [
+      '2001:db8:5:6::1',
+      '2001:db8:5:6::2',
+      '2001:db8:5:6:ffff::3',
+      '2001:db8:5:6::4',
+    ])
+      codes.push((await post(app, 'Une idée', ip)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await post(app, 'Une idée', '2001:db8:5:7::1')).statusCode).toBe(200);
+    expect((await post(app, 'Une idée', '::ffff:10.9.9.9')).statusCode).toBe(200);
+  });
+
+  it('caps the sends of the whole server a minute and a day, whoever sends', async () => {
+    let now = 5_000_000;
+    const clock = () => now;
+    const { app, sent, logs } = await fakeRelay({
+      now: clock,
+      serverLimiters: [
+        new RateLimiter({ limit: 2, windowMs: 60_000, now: clock }),
+        new RateLimiter({ limit: 3, windowMs: 86_400_000, now: clock }),
+      ],
+    });
+    let client = 0;
+    const send = async () => {
+      const response = await post(app, 'Une idée de plus', `10.1.0.${++client}`);
+      return response.statusCode === 200 ? 'sent' : response.json<{ message: string }>().message;
+    };
+    expect([await send(), await send(), await send()]).toEqual([
+      'sent',
+      'sent',
+      SERVER_BUSY_MESSAGE,
+    ]);
+    now += 60_001;
+    expect([await send(), await send()]).toEqual(['sent', SERVER_BUSY_MESSAGE]);
+    now += 60_001;
+    expect(await send()).toBe(SERVER_BUSY_MESSAGE);
+    now += 86_400_000;
+    expect(await send()).toBe('sent');
+    expect(sent).toHaveLength(4);
+    // Refusals are counted for the periodic summary, not logged one by one.
+    expect(logs).toEqual([]);
   });
 
   it('keeps the secret out even when the mail server echoes it back', async () => {
