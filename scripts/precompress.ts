@@ -56,10 +56,14 @@ export async function precompress(dir: string): Promise<PrecompressResult> {
         }),
         gzipAsync(data, { level: constants.Z_BEST_COMPRESSION }),
       ]);
+      const [brBytes, gzBytes] = await Promise.all([
+        keepIfSmaller(`${path}.br`, br, data.length),
+        keepIfSmaller(`${path}.gz`, gz, data.length),
+      ]);
       result.files += 1;
       result.bytes += data.length;
-      result.brotliBytes += await keepIfSmaller(`${path}.br`, br, data.length);
-      result.gzipBytes += await keepIfSmaller(`${path}.gz`, gz, data.length);
+      result.brotliBytes += brBytes;
+      result.gzipBytes += gzBytes;
     }),
   );
   return result;

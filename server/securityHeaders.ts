@@ -25,7 +25,13 @@ export function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
-/** Device features the tools use (camera, microphone, the sensors, and the page's own share sheet, clipboard, full screen, wake lock, media). */
+/**
+ * Device features the tools use: camera, microphone, the sensors, and the
+ * page's own clipboard, full screen, wake lock and media. (The share sheet
+ * needs no entry: Chromium knows no policy for it and allows it to the page.)
+ * Chromium warns once per page that it does not know ambient-light-sensor
+ * yet; the entry is there for the browsers that do.
+ */
 const OWN_FEATURES = [
   'camera',
   'microphone',
@@ -34,7 +40,6 @@ const OWN_FEATURES = [
   'magnetometer',
   'ambient-light-sensor',
   'geolocation',
-  'web-share',
   'clipboard-write',
   'fullscreen',
   'screen-wake-lock',
@@ -48,7 +53,6 @@ const REFUSED_FEATURES = [
   'usb',
   'serial',
   'hid',
-  'bluetooth',
   'midi',
   'display-capture',
   'xr-spatial-tracking',
