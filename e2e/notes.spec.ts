@@ -1,11 +1,14 @@
 // The notes tool in the browser: first-run welcome notes, creating, editing,
 // searching and deleting notes, the editor's discard question (back arrow and
-// system back), the grid's columns, and notes that survive a reload even next
-// to a stored entry that cannot be read.
+// system back), the grid's columns, a long list drawn a screen at a time, the
+// card's body cut at whole lines, notes that survive a reload next to a stored
+// entry or over a stored list that cannot be read, and a save into a full
+// storage.
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, openTool } from './helpers';
 
 const KEY = 'nexaro.saved_notes';
+const BACKUP_KEY = 'nexaro.saved_notes_unreadable';
 
 const screen = (page: Page) => page.locator('[data-page="Notes"]');
 const titles = (page: Page) => screen(page).getByTestId('note-title').allTextContents();
@@ -166,4 +169,137 @@ test('an unreadable stored entry neither hides the good notes nor gets erased', 
   await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect.poll(() => titles(page)).toEqual(['Gardée']);
   expect(await storedList(page)).toEqual([good, '{cassé']);
+});
+
+const noteText = (id: string, title: string, content = '') =>
+  JSON.stringify({ id, title, content, color: 0xff8b5cf6, createdAt: 0, updatedAt: 0 });
+
+async function plant(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((all) => {
+    for (const [key, value] of Object.entries(all)) localStorage.setItem(key, value);
+  }, entries);
+  await page.reload();
+  await openHome(page);
+  await openTool(page, 'Notes');
+}
+
+test('a note added over a stored list that cannot be read survives a reload; the old value is kept aside', async ({
+  page,
+}) => {
+  const unreadable = '{"notes": ["cassé';
+  await plant(page, { [KEY]: unreadable });
+  await expect(page.getByRole('status')).toHaveText(
+    'Notes enregistrées illisibles : elles sont gardées de côté, les nouvelles notes sont enregistrées',
+  );
+  await expect(screen(page).getByTestId('notes-empty')).toContainText('Aucune note');
+
+  await screen(page).getByRole('button', { name: 'Nouvelle note' }).click();
+  await editor(page).getByLabel('Titre').fill('Après la panne');
+  await editor(page).getByRole('button', { name: 'Enregistrer' }).click();
+  await expect.poll(() => titles(page)).toEqual(['Après la panne']);
+
+  await page.reload();
+  await openHome(page);
+  await openTool(page, 'Notes');
+  await expect.poll(() => titles(page)).toEqual(['Après la panne']);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), BACKUP_KEY)).toBe(unreadable);
+});
+
+test('a note saved into a full storage shows the red bar and keeps the text until it can be stored', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openTool(page, 'Notes');
+  await expect.poll(() => titles(page)).toHaveLength(2);
+  await screen(page).getByRole('button', { name: 'Nouvelle note' }).click();
+  await editor(page).getByLabel('Titre').fill('Liste');
+  await editor(page).getByLabel('Contenu').fill('Pain\nLait');
+
+  // Fill the origin's storage to the last byte.
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      try {
+        for (;;) localStorage.setItem(`filler${n++}`, chunk);
+      } catch {
+        // full at this size: go on with smaller pieces
+      }
+    }
+  });
+  await editor(page).getByRole('button', { name: 'Enregistrer' }).click();
+  const status = page.getByRole('status');
+  await expect(status).toHaveText('Enregistrement impossible : stockage plein');
+  await expect(status).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(editor(page).getByLabel('Titre')).toHaveValue('Liste');
+  await expect(editor(page).getByLabel('Contenu')).toHaveValue('Pain\nLait');
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('filler')) localStorage.removeItem(key);
+    }
+  });
+  await editor(page).getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(editor(page)).toBeHidden();
+  await expect
+    .poll(() => titles(page))
+    .toEqual(['Liste', 'Bienvenue dans Zizar Aza', 'Fonctionnalités']);
+  await page.reload();
+  await openHome(page);
+  await openTool(page, 'Notes');
+  await expect
+    .poll(() => titles(page))
+    .toEqual(['Liste', 'Bienvenue dans Zizar Aza', 'Fonctionnalités']);
+});
+
+test('a long list draws a screen of cards at a time and scrolls to its last note', async ({
+  page,
+}) => {
+  const list = Array.from({ length: 120 }, (_, i) => noteText(`n${i}`, `Note ${i}`, `corps ${i}`));
+  await plant(page, { [KEY]: JSON.stringify(list) });
+  const cards = screen(page).getByTestId('note-card');
+  await expect(cards.first().getByTestId('note-title')).toHaveText('Note 0');
+  expect(await cards.count()).toBeLessThan(30);
+
+  await screen(page)
+    .getByTestId('notes-screen')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(screen(page).getByText('Note 119', { exact: true })).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(30);
+
+  await screen(page).getByLabel('Rechercher').fill('corps 77');
+  await expect.poll(() => titles(page)).toEqual(['Note 77']);
+});
+
+test("a card's body is cut after a whole line, whatever the card's width", async ({ page }) => {
+  const long = Array.from({ length: 30 }, (_, i) => `Ligne ${i} d'un long texte`).join('\n');
+  await plant(page, {
+    [KEY]: JSON.stringify([
+      noteText('a', 'Un titre assez long pour tenir sur deux lignes de la carte', long),
+      noteText('b', 'Court', long),
+    ]),
+  });
+  const cut = () =>
+    screen(page)
+      .getByTestId('note-content')
+      .evaluateAll((bodies) =>
+        bodies.map((body) => {
+          const room = body.parentElement!.getBoundingClientRect();
+          const box = body.getBoundingClientRect();
+          return {
+            wholeLines:
+              box.height > 0 && Math.abs(box.height / 20 - Math.round(box.height / 20)) < 0.01,
+            inside: box.bottom <= room.bottom + 0.5,
+          };
+        }),
+      );
+  for (const width of [412, 700, 360]) {
+    await page.setViewportSize({ width, height: 900 });
+    await expect.poll(cut).toEqual([
+      { wholeLines: true, inside: true },
+      { wholeLines: true, inside: true },
+    ]);
+  }
 });

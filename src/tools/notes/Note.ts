@@ -2,6 +2,14 @@
 // 32-bit ARGB integers and instants as whole milliseconds since the epoch.
 // Reading is strict: an entry that does not have the expected shape is
 // refused with an error, so the caller can keep it aside untouched.
+import {
+  asMap,
+  DecodeError,
+  parseJsonMap,
+  readInt,
+  readText,
+  type JsonMap,
+} from '../../lib/stored';
 
 /** The eight note colours, in the order of the editor's colour row. */
 export const NOTE_PALETTE: readonly number[] = [
@@ -55,46 +63,37 @@ export class Note {
     };
   }
 
-  /** Builds a note from its stored object; throws when the object is not one. */
-  static fromMap(map: unknown): Note {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new TypeError('not a JSON object');
-    }
-    const m = map as Record<string, unknown>;
-    for (const key of ['id', 'title', 'content'] as const) {
-      if (typeof m[key] !== 'string') throw new TypeError(`"${key}" is not a string`);
-    }
-    const color = m.color;
-    if (typeof color !== 'number' || !Number.isInteger(color) || color < 0 || color > 0xffffffff) {
-      throw new TypeError('"color" is not a 32-bit colour');
-    }
+  /** Builds a note from its stored object; throws a DecodeError when the object is not one. */
+  static fromMap(value: unknown): Note {
+    const map = asMap(value, 'note');
+    const color = readInt(map, 'color');
+    if (color < 0 || color > 0xffffffff) throw new DecodeError('"color" is not a 32-bit colour');
     return new Note(
-      m.id as string,
-      m.title as string,
-      m.content as string,
+      readText(map, 'id'),
+      readText(map, 'title'),
+      readText(map, 'content'),
       color,
       0,
-      readInstant(m.createdAt, 'createdAt'),
-      readInstant(m.updatedAt, 'updatedAt'),
+      readDate(map, 'createdAt'),
+      readDate(map, 'updatedAt'),
     );
   }
-}
 
-function readInstant(value: unknown, key: string): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > MAX_INSTANT_MS) {
-    throw new TypeError(`"${key}" is not an instant`);
+  /** Reads one stored JSON text of the list. */
+  static decode(text: string): Note {
+    return Note.fromMap(parseJsonMap(text, 'note'));
   }
-  return value;
+
+  encode(): string {
+    return JSON.stringify(this.toMap());
+  }
 }
 
-/** "#RRGGBB" or "rgba(…)" for CSS from an ARGB integer. */
-export function cssColor(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a * opacity).toFixed(3))})`;
+/** A date in whole milliseconds since the epoch; absent or null is the epoch itself. */
+function readDate(map: JsonMap, key: string): number {
+  const value = readInt(map, key, 0);
+  if (Math.abs(value) > MAX_INSTANT_MS) throw new DecodeError(`"${key}" is not an instant`);
+  return value;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

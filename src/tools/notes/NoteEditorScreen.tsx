@@ -7,7 +7,9 @@ import { faArrowLeft, faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEntry } from '../../app/nav/NavigatorView';
 import { Icon } from '../../ui/Icon';
 import { useNotifier } from '../../ui/useNotifier';
-import { cssColor, type Note } from './Note';
+import { argbToCss, argbToHex } from '../../lib/color';
+import { palette } from '../../lib/palette';
+import type { Note } from './Note';
 import type { NoteEditorState } from './NoteEditorState';
 
 export function NoteEditorScreen({ state }: { state: NoteEditorState }) {
@@ -25,12 +27,12 @@ export function NoteEditorScreen({ state }: { state: NoteEditorState }) {
     <div
       className="notes-editor"
       data-testid="note-editor"
-      style={{ background: cssColor(state.selectedColor) }}
+      style={{ background: argbToCss(state.selectedColor) }}
     >
       <div className="notes-editor__header">
         <IconButton
           aria-label="Retour"
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: palette.white }}
           onClick={() => void state.showDiscardDialog()}
         >
           <Icon icon={faArrowLeft} size={20} />
@@ -38,8 +40,8 @@ export function NoteEditorScreen({ state }: { state: NoteEditorState }) {
         <h1 className="notes-editor__heading">{state.heading}</h1>
         <IconButton
           aria-label="Enregistrer"
-          sx={{ color: '#FFFFFF' }}
-          onClick={() => state.saveNote()}
+          sx={{ color: palette.white }}
+          onClick={() => void state.saveNote()}
         >
           <Icon icon={faCheck} size={20} />
         </IconButton>
@@ -53,12 +55,12 @@ export function NoteEditorScreen({ state }: { state: NoteEditorState }) {
               type="button"
               role="radio"
               aria-checked={selected}
-              aria-label={`Couleur ${color.toString(16).slice(2).toUpperCase()}`}
+              aria-label={`Couleur ${argbToHex(color).slice(1)}`}
               className="notes-editor__color"
-              style={{ background: cssColor(color), borderWidth: selected ? 3 : 2 }}
+              style={{ background: argbToCss(color), borderWidth: selected ? 3 : 2 }}
               onClick={() => state.selectColor(color)}
             >
-              {selected && <Icon icon={faCheck} size={18} color="#FFFFFF" />}
+              {selected && <Icon icon={faCheck} size={18} color={palette.white} />}
             </button>
           );
         })}

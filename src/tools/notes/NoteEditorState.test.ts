@@ -11,13 +11,19 @@ function setup(isNew = false) {
   const note = new Note('n1', 'Titre', 'Corps', NOTE_PALETTE[2]!, 0, 1000, 2000);
   const questions: ((discard: boolean) => void)[] = [];
   const closes: (Note | undefined)[] = [];
+  // What the store answers to each save: true once stored.
+  const stores = { answer: true, saved: [] as Note[] };
   const editor = new NoteEditorState(note, isNew, {
     clock: platform.clock,
     haptics: platform.haptics,
     confirmDiscard: () => new Promise<boolean>((answer) => questions.push(answer)),
+    save: async (saved) => {
+      stores.saved.push(saved);
+      return stores.answer;
+    },
   });
   editor.attach((result) => closes.push(result));
-  return { platform, note, editor, questions, closes };
+  return { platform, note, editor, questions, closes, stores };
 }
 
 describe('note editor', () => {
@@ -65,13 +71,13 @@ describe('note editor', () => {
     },
   );
 
-  it('saves the texts as typed with the same id and creation date, dated now', () => {
+  it('saves the texts as typed with the same id and creation date, dated now', async () => {
     const s = setup();
     s.platform.time.advance(5000);
     s.editor.setTitle('  ');
     s.editor.setContent('');
     s.editor.selectColor(NOTE_PALETTE[6]!);
-    s.editor.saveNote();
+    await s.editor.saveNote();
     const saved = s.closes[0]!;
     expect(saved).toBeInstanceOf(Note);
     expect(saved.toMap()).toEqual({
@@ -85,11 +91,41 @@ describe('note editor', () => {
     expect(s.platform.haptics.events).toEqual(['selection', 'light']);
   });
 
-  it('saves unchanged with a fresh date', () => {
+  it('saves unchanged with a fresh date', async () => {
     const s = setup();
-    s.editor.saveNote();
+    await s.editor.saveNote();
     expect(s.closes[0]!.updatedAt).toBe(START);
     expect(s.closes[0]!.title).toBe('Titre');
+  });
+
+  it('stays open with the texts when the note could not be stored, and saves once it can', async () => {
+    const s = setup();
+    s.editor.setContent('Mon texte');
+    s.stores.answer = false;
+    await s.editor.saveNote();
+    expect(s.closes).toEqual([]);
+    expect([s.editor.closed, s.editor.content, s.editor.hasChanges]).toEqual([
+      false,
+      'Mon texte',
+      true,
+    ]);
+    expect(s.platform.haptics.events).toEqual([]);
+
+    s.stores.answer = true;
+    await s.editor.saveNote();
+    expect(s.closes.map((n) => n?.content)).toEqual(['Mon texte']);
+  });
+
+  it('stores one note for a double tap on the check mark, and asks nothing meanwhile', async () => {
+    const s = setup();
+    s.editor.onTextChanged();
+    const first = s.editor.saveNote();
+    const second = s.editor.saveNote();
+    const leaving = s.editor.showDiscardDialog();
+    await Promise.all([first, second, leaving]);
+    expect(s.stores.saved).toHaveLength(1);
+    expect(s.questions).toHaveLength(0);
+    expect(s.closes).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 // The note editor's state: the two texts, the chosen colour and whether
 // anything was touched since it opened. Leaving with changes asks first;
-// saving gives a new note with the same id and creation date.
+// saving gives a new note with the same id and creation date, and the editor
+// closes only once that note is stored: when the write fails, it stays open
+// with the texts as typed.
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { Haptics } from '../../platform/haptics/Haptics';
 import type { Clock } from '../../platform/time/time';
@@ -11,6 +13,8 @@ export interface NoteEditorDeps {
   haptics: Haptics;
   /** Asks whether to drop the edits; resolves true for "Quitter". */
   confirmDiscard: () => Promise<boolean>;
+  /** Stores the saved note; false when that failed (the failure is already shown). */
+  save: (note: Note) => Promise<boolean>;
 }
 
 export class NoteEditorState extends ChangeNotifier {
@@ -24,6 +28,8 @@ export class NoteEditorState extends ChangeNotifier {
   /** Set when the page was taken away with edits and brought back to ask. */
   askOnOpen = false;
   private _asking = false;
+  /** Set while the check mark's note is being stored. */
+  saving = false;
   private _close: (result?: Note) => void = () => undefined;
 
   constructor(
@@ -74,7 +80,7 @@ export class NoteEditorState extends ChangeNotifier {
 
   /** The back arrow (and the system back): leave at once when clean, else ask. */
   async showDiscardDialog(): Promise<void> {
-    if (this.closed || this._asking) return;
+    if (this.closed || this._asking || this.saving) return;
     if (!this.hasChanges) {
       this.closeWith(undefined);
       return;
@@ -87,9 +93,9 @@ export class NoteEditorState extends ChangeNotifier {
     }
   }
 
-  /** The check mark: the texts exactly as typed, nothing validated. */
-  saveNote(): void {
-    if (this.closed) return;
+  /** The check mark: the texts exactly as typed, nothing validated; closes once stored. */
+  async saveNote(): Promise<void> {
+    if (this.closed || this.saving) return;
     const saved = new Note(
       this.note.id,
       this.title,
@@ -98,6 +104,14 @@ export class NoteEditorState extends ChangeNotifier {
       this.deps.clock.now(),
       this.note.createdAt,
     );
+    this.saving = true;
+    let stored = false;
+    try {
+      stored = await this.deps.save(saved);
+    } finally {
+      this.saving = false;
+    }
+    if (!stored || this.closed) return;
     this.closeWith(saved);
     this.deps.haptics.feedback('light');
   }

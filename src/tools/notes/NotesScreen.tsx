@@ -1,7 +1,7 @@
 // The notes tool: a collapsing header with the light/dark switch, a pinned
 // search field, the grid of note cards (or an empty-state message) and the
 // button that creates a note. Cards open the editor as a page of its own.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { faNoteSticky } from '@fortawesome/free-regular-svg-icons';
@@ -13,8 +13,11 @@ import {
   faSun,
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { palette } from '../../lib/palette';
 import { Icon } from '../../ui/Icon';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
+import { VirtualGrid } from '../../ui/VirtualGrid';
+import { relativeDayLabel, type Note } from './Note';
 import { ProfessionalNoteCard } from './NoteCard';
 import { NoteEditorScreen } from './NoteEditorScreen';
 import { NoteEditorState, runNoteEditor } from './NoteEditorState';
@@ -52,9 +55,16 @@ const LOOK = {
   },
 };
 
+/** Cells are a little taller than wide. */
+const CELL_ASPECT = 0.85;
+const GAP = 16;
+/** Three columns on a screen wider than 600; the grid sits 16 in from each side. */
+const gridColumns = (width: number) => (width + 2 * GAP > 600 ? 3 : 2);
+const cellHeight = (cellWidth: number) => cellWidth / CELL_ASPECT;
+
 export default function NotesScreen() {
   const { platform, navigator, messages } = useApp();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new NotesScreenState({
         prefs: platform.prefs,
@@ -62,10 +72,11 @@ export default function NotesScreen() {
         log: platform.log,
         uuid: newUuid,
         showMessage: (bar) => messages.show(bar),
-        openEditor: (note, isNew) => {
+        openEditor: (note, isNew, save) => {
           const editor = new NoteEditorState(note, isNew, {
             clock: platform.clock,
             haptics: platform.haptics,
+            save,
             confirmDiscard: async () =>
               (await navigator.showDialog<boolean>(<DiscardChangesDialog />, {
                 label: 'Modifications non sauvegardées',
@@ -84,12 +95,10 @@ export default function NotesScreen() {
           );
         },
       }),
+    (s) => s.loadNotes(),
   );
-  useEffect(() => {
-    void state.loadNotes();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const openNote = useCallback((note: Note) => void state.editNote(note), [state]);
+  const deleteNote = useCallback((note: Note) => void state.deleteNote(note), [state]);
 
   const look = state.isDarkMode ? LOOK.dark : LOOK.light;
   const visible = state.visibleNotes;
@@ -148,18 +157,23 @@ export default function NotesScreen() {
         </div>
         <main className="notes-content">
           {visible.length > 0 ? (
-            <div className="notes-grid" data-testid="notes-grid">
-              {visible.map((note) => (
+            <VirtualGrid
+              items={visible}
+              itemKey={(note) => note.id}
+              columns={gridColumns}
+              rowHeight={cellHeight}
+              gap={GAP}
+              testId="notes-grid"
+              renderItem={(note) => (
                 <ProfessionalNoteCard
-                  key={note.id}
                   note={note}
                   isDarkMode={state.isDarkMode}
-                  now={now}
-                  onTap={() => void state.editNote(note)}
-                  onDelete={() => state.deleteNote(note)}
+                  dateLabel={relativeDayLabel(note.updatedAt, now)}
+                  onTap={openNote}
+                  onDelete={deleteNote}
                 />
-              ))}
-            </div>
+              )}
+            />
           ) : (
             <div className="notes-empty" data-testid="notes-empty">
               <Icon icon={faNoteSticky} size={80} color={look.emptyIcon} />
@@ -182,14 +196,14 @@ export default function NotesScreen() {
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: '#795548',
-          color: '#FFFFFF',
+          bgcolor: palette.brown,
+          color: palette.white,
           textTransform: 'none',
           '&:hover': { bgcolor: '#6D4C41' },
         }}
         onClick={() => void state.addNote()}
       >
-        <Icon icon={faPlus} size={18} color="#FFFFFF" style={{ marginRight: 8 }} />
+        <Icon icon={faPlus} size={18} color={palette.white} style={{ marginRight: 8 }} />
         Nouvelle note
       </Fab>
     </div>

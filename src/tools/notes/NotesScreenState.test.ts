@@ -2,16 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { FakeTime } from '../../platform/time/fakeTime';
 import { NOTE_PALETTE, Note } from './Note';
-import { NOTES_KEY, NotesScreenState } from './NotesScreenState';
+import {
+  NOTES_BACKUP_KEY,
+  NOTES_KEY,
+  NotesScreenState,
+  SET_ASIDE_MESSAGE,
+  UNREADABLE_MESSAGE,
+  UNREADABLE_SAVE_FAILURE,
+} from './NotesScreenState';
 
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);
+const RED = '#F44336';
 
-function setup() {
-  const platform = createFakePlatform(START);
+interface OpenEditor {
+  note: Note;
+  isNew: boolean;
+  save: (note: Note) => Promise<boolean>;
+  close: () => void;
+}
+
+function setup(platform = createFakePlatform(START)) {
   let nextId = 1;
   const messages: { text: string; color?: string }[] = [];
-  // Each editor opening waits for the test to answer it.
-  const editors: { note: Note; isNew: boolean; answer: (r: unknown) => void }[] = [];
+  // Each editor stays open until the test closes it.
+  const editors: OpenEditor[] = [];
   let rebuilds = 0;
   const state = new NotesScreenState({
     prefs: platform.prefs,
@@ -19,7 +33,8 @@ function setup() {
     log: platform.log,
     uuid: () => `id-${nextId++}`,
     showMessage: (bar) => messages.push(bar),
-    openEditor: (note, isNew) => new Promise((answer) => editors.push({ note, isNew, answer })),
+    openEditor: (note, isNew, save) =>
+      new Promise<void>((close) => editors.push({ note, isNew, save, close })),
   });
   state.addListener(() => rebuilds++);
   const storedList = () => {
@@ -43,8 +58,9 @@ function setup() {
     rebuilds: () => rebuilds,
   };
 }
+type Setup = ReturnType<typeof setup>;
 
-async function loaded(s: ReturnType<typeof setup>) {
+async function loaded(s: Setup) {
   await s.state.loadNotes();
   await FakeTime.flush();
   return s;
@@ -59,18 +75,15 @@ const entry = (id: string, title = id, content = '', color = NOTE_PALETTE[0]!) =
   updatedAt: 2000,
 });
 
-/** Opens the editor through `open`, answers it with `result`, lets the write happen. */
-async function answerEditor(
-  s: ReturnType<typeof setup>,
-  open: Promise<void>,
-  result: (n: Note) => unknown,
-) {
+/** Opens an editor through `open`, saves `result` with its check mark (when given) and closes it. */
+async function throughEditor(s: Setup, open: Promise<void>, result?: (n: Note) => Note) {
   await FakeTime.flush();
   const editor = s.editors.at(-1)!;
-  editor.answer(result(editor.note));
+  const saved = result ? await editor.save(result(editor.note)) : undefined;
+  editor.close();
   await open;
   await FakeTime.flush();
-  return editor;
+  return { editor, saved };
 }
 
 describe('loading', () => {
@@ -105,10 +118,9 @@ describe('loading', () => {
     s.store([entry('a'), bad[0], entry('b'), bad[1], bad[2]]);
     await loaded(s);
     expect(s.state.notes.map((n) => n.id)).toEqual(['a', 'b']);
-    expect(s.platform.log.lines).toHaveLength(3);
+    expect(s.messages).toEqual([]);
 
-    s.state.deleteNote(s.state.notes[0]!);
-    await FakeTime.flush();
+    await s.state.deleteNote(s.state.notes[0]!);
     const list = s.storedList()!;
     expect(list.slice(0, 1).map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['b']);
     expect(list.slice(1)).toEqual(bad);
@@ -121,27 +133,84 @@ describe('loading', () => {
     expect(s.state.notes).toEqual([]);
     expect(s.storedList()).toEqual(['{oops']);
   });
+});
+
+describe('a stored value that is not a list of notes', () => {
+  it.each([
+    ['a text that is not JSON', '{"notes": ["cassé'],
+    ['an object', '{"a":1}'],
+    ['a list holding a number', JSON.stringify([JSON.stringify(entry('a')), 7])],
+  ])(
+    'is copied aside unread, said once, and notes work again from an empty list (%s)',
+    async (_name, raw) => {
+      const platform = createFakePlatform(START);
+      platform.prefs.setRaw(NOTES_KEY, raw);
+      const s = await loaded(setup(platform));
+      expect(platform.prefs.getRaw(NOTES_BACKUP_KEY)).toBe(raw);
+      expect(s.state.notes).toEqual([]);
+      expect(s.messages).toEqual([{ text: SET_ASIDE_MESSAGE }]);
+
+      const { saved } = await throughEditor(
+        s,
+        s.state.addNote(),
+        (n) => new Note(n.id, 'Après', 'corps', n.color, START, n.createdAt),
+      );
+      expect(saved).toBe(true);
+      expect(s.stored()!.map((m) => m.title)).toEqual(['Après']);
+
+      // The next opening reads the new list; the backup stays as it was.
+      const again = await loaded(setup(platform));
+      expect(again.state.notes.map((n) => n.title)).toEqual(['Après']);
+      expect(again.messages).toEqual([]);
+      expect(platform.prefs.getRaw(NOTES_BACKUP_KEY)).toBe(raw);
+    },
+  );
+
+  it('is set aside even when nothing is added, so the next opening starts cleanly', async () => {
+    const platform = createFakePlatform(START);
+    platform.prefs.setRaw(NOTES_KEY, 'not json{');
+    await loaded(setup(platform));
+    const again = await loaded(setup(platform));
+    expect(again.messages).toEqual([]);
+    expect(again.state.notes.map((n) => n.title)).toEqual([
+      'Bienvenue dans Zizar Aza',
+      'Fonctionnalités',
+    ]);
+    expect(platform.prefs.getRaw(NOTES_BACKUP_KEY)).toBe('not json{');
+  });
 
   it.each([
-    ['the store fails', (s: ReturnType<typeof setup>) => (s.platform.prefs.raw.failReads = true)],
     [
-      'the value is not a list of texts',
-      (s: ReturnType<typeof setup>) =>
-        s.platform.prefs.setRaw(NOTES_KEY, JSON.stringify([JSON.stringify(entry('a')), 7])),
+      'a backup of an earlier unreadable list is kept',
+      (s: Setup) => s.platform.prefs.setRaw(NOTES_BACKUP_KEY, '"première copie"'),
+      () => undefined,
     ],
-  ])('never writes over stored notes it could not read (%s)', async (_name, spoil) => {
+    [
+      'the copy cannot be written',
+      (s: Setup) => (s.platform.prefs.raw.failWrites = true),
+      (s: Setup) => (s.platform.prefs.raw.failWrites = false),
+    ],
+    [
+      'the store cannot be read',
+      (s: Setup) => (s.platform.prefs.raw.failReads = true),
+      (s: Setup) => (s.platform.prefs.raw.failReads = false),
+    ],
+  ])('is left in place and nothing saves over it when %s', async (_name, spoil, mend) => {
     const s = setup();
-    s.store([entry('a')]);
+    s.platform.prefs.setRaw(NOTES_KEY, '{"v":1');
     spoil(s);
-    const before = s.platform.prefs.getRaw(NOTES_KEY);
+    const backupBefore = s.platform.prefs.getRaw(NOTES_BACKUP_KEY);
     await loaded(s);
-    s.platform.prefs.raw.failReads = false;
+    mend(s);
+    expect(s.messages).toEqual([{ text: UNREADABLE_MESSAGE }]);
+
+    // A new note is refused in red and never shown as saved.
+    const { saved } = await throughEditor(s, s.state.addNote(), (n) => n);
+    expect(saved).toBe(false);
+    expect(s.messages.at(-1)).toEqual({ text: UNREADABLE_SAVE_FAILURE, color: RED });
     expect(s.state.notes).toEqual([]);
-    expect(s.messages).toEqual([{ text: 'Impossible de lire les notes enregistrées' }]);
-    const adding = s.state.addNote();
-    await answerEditor(s, adding, (n) => n);
-    expect(s.state.notes).toHaveLength(1);
-    expect(s.platform.prefs.getRaw(NOTES_KEY)).toBe(before);
+    expect(s.platform.prefs.getRaw(NOTES_KEY)).toBe('{"v":1');
+    expect(s.platform.prefs.getRaw(NOTES_BACKUP_KEY)).toBe(backupBefore);
   });
 });
 
@@ -163,22 +232,20 @@ describe('adding, editing and deleting', () => {
     const s = setup();
     s.store([entry('a')]);
     await loaded(s);
-    const editor = await answerEditor(s, s.state.addNote(), (n) => n);
+    const { editor, saved } = await throughEditor(s, s.state.addNote(), (n) => n);
+    expect(saved).toBe(true);
     expect(editor.isNew).toBe(true);
     expect(editor.note).toMatchObject({ title: '', content: '', color: NOTE_PALETTE[1] });
     expect(s.state.notes.map((n) => n.id)).toEqual([editor.note.id, 'a']);
     expect(s.stored()!.map((m) => m.id)).toEqual([editor.note.id, 'a']);
   });
 
-  it.each([
-    ['nothing', undefined],
-    ['something that is not a note', { ...entry('z') }],
-  ])('adds nothing and writes nothing when the editor gives back %s', async (_name, result) => {
+  it('adds nothing and writes nothing when the editor is left without saving', async () => {
     const s = setup();
     s.store([entry('a')]);
     await loaded(s);
     s.store([entry('other')]); // a write would replace this
-    await answerEditor(s, s.state.addNote(), () => result);
+    await throughEditor(s, s.state.addNote());
     expect(s.state.notes.map((n) => n.id)).toEqual(['a']);
     expect(s.stored()!.map((m) => m.id)).toEqual(['other']);
   });
@@ -190,12 +257,28 @@ describe('adding, editing and deleting', () => {
     expect(s.editors).toEqual([]);
   });
 
+  it('opens one editor at a time: a double tap, or the add button behind an open editor', async () => {
+    const s = setup();
+    s.store([entry('a'), entry('b')]);
+    await loaded(s);
+    const [a, b] = s.state.notes;
+    const first = s.state.editNote(a!);
+    await s.state.editNote(a!);
+    await s.state.editNote(b!);
+    await s.state.addNote();
+    expect(s.editors.map((e) => e.note.id)).toEqual(['a']);
+    await throughEditor(s, first, (n) => new Note(n.id, 'A2', '', n.color, START, n.createdAt));
+    const second = s.state.editNote(s.state.notes[0]!);
+    await throughEditor(s, second);
+    expect(s.editors.map((e) => e.note.title)).toEqual(['a', 'A2']);
+  });
+
   it('replaces an edited note in place and rewrites the list', async () => {
     const s = setup();
     s.store([entry('a'), entry('b'), entry('c')]);
     await loaded(s);
     const b = s.state.notes[1]!;
-    const editor = await answerEditor(
+    const { editor } = await throughEditor(
       s,
       s.state.editNote(b),
       (n) => new Note(n.id, 'B2', 'corps', NOTE_PALETTE[5]!, START, n.createdAt),
@@ -217,7 +300,7 @@ describe('adding, editing and deleting', () => {
     s.store([entry('a')]);
     await loaded(s);
     s.store([]);
-    await answerEditor(s, s.state.editNote(s.state.notes[0]!), () => new Note('zz', '', '', 1, 0));
+    await throughEditor(s, s.state.editNote(s.state.notes[0]!), () => new Note('zz', '', '', 1, 0));
     expect(s.state.notes.map((n) => n.id)).toEqual(['a']);
     expect(s.stored()!.map((m) => m.id)).toEqual(['a']);
   });
@@ -227,25 +310,62 @@ describe('adding, editing and deleting', () => {
     s.store([entry('a', 'Courses'), entry('b', 'Travail'), entry('c', 'Courses bio')]);
     await loaded(s);
     s.state.setSearchQuery('courses');
-    s.state.deleteNote(s.state.visibleNotes[1]!);
-    await FakeTime.flush();
+    await s.state.deleteNote(s.state.visibleNotes[1]!);
     expect(s.state.notes.map((n) => n.id)).toEqual(['a', 'b']);
+    expect(s.state.visibleNotes.map((n) => n.id)).toEqual(['a']);
     expect(s.stored()!.map((m) => m.id)).toEqual(['a', 'b']);
     expect(s.messages).toEqual([{ text: 'Note supprimée', color: '#212121' }]);
     s.state.toggleDarkMode();
-    s.state.deleteNote(s.state.notes[0]!);
+    await s.state.deleteNote(s.state.notes[0]!);
     expect(s.messages[1]).toEqual({ text: 'Note supprimée', color: '#424242' });
   });
+});
 
-  it('keeps the list on screen when a write fails', async () => {
+describe('a write that fails', () => {
+  it('keeps the editor open with the text, shows the red bar, and shows nothing as saved', async () => {
+    const s = setup();
+    s.store([entry('a')]);
+    await loaded(s);
+    const adding = s.state.addNote();
+    await FakeTime.flush();
+    const editor = s.editors[0]!;
+    const typed = new Note(editor.note.id, 'Liste', 'Pain', editor.note.color, START);
+    s.platform.prefs.raw.failWrites = true;
+    expect(await editor.save(typed)).toBe(false);
+    expect(s.messages).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: RED },
+    ]);
+    expect(s.state.notes.map((n) => n.id)).toEqual(['a']);
+    expect(s.state.editing).toBe(true);
+
+    // Once there is room again, the same check mark stores it.
+    s.platform.prefs.raw.failWrites = false;
+    expect(await editor.save(typed)).toBe(true);
+    editor.close();
+    await adding;
+    expect(s.stored()!.map((m) => m.title)).toEqual(['Liste', 'a']);
+  });
+
+  it('keeps a note whose removal could not be stored, without "Note supprimée"', async () => {
     const s = setup();
     s.store([entry('a')]);
     await loaded(s);
     s.platform.prefs.raw.failWrites = true;
-    s.state.deleteNote(s.state.notes[0]!);
-    await FakeTime.flush();
-    expect(s.state.notes).toEqual([]);
-    expect(s.platform.log.lines.at(-1)).toMatch(/^Error saving notes: /);
+    await s.state.deleteNote(s.state.notes[0]!);
+    expect(s.state.notes.map((n) => n.id)).toEqual(['a']);
+    expect(s.messages).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: RED },
+    ]);
+  });
+
+  it('reports the welcome notes it could not store', async () => {
+    const s = setup();
+    s.platform.prefs.raw.failWrites = true;
+    await loaded(s);
+    expect(s.state.notes).toHaveLength(2);
+    expect(s.messages).toEqual([
+      { text: 'Enregistrement impossible : storage write failed', color: RED },
+    ]);
   });
 });
 
@@ -264,5 +384,25 @@ describe('search', () => {
     expect(s.state.visibleNotes).toHaveLength(2);
     s.state.toggleDarkMode();
     expect(s.stored()!.map((m) => m.id)).toEqual(['x']);
+  });
+
+  it('follows the text as it grows, shrinks and changes, and the list as it changes', async () => {
+    const s = setup();
+    s.store([
+      entry('a', 'Courses'),
+      entry('b', 'Cours de piano'),
+      entry('c', 'Travail', 'les courses du soir'),
+    ]);
+    await loaded(s);
+    const visible = (query: string) => {
+      s.state.setSearchQuery(query);
+      return s.state.visibleNotes.map((n) => n.id);
+    };
+    expect(visible('cour')).toEqual(['a', 'b', 'c']);
+    expect(visible('course')).toEqual(['a', 'c']);
+    expect(visible('cours')).toEqual(['a', 'b', 'c']);
+    expect(visible('piano')).toEqual(['b']);
+    await s.state.deleteNote(s.state.notes[1]!);
+    expect(s.state.visibleNotes).toEqual([]);
   });
 });
