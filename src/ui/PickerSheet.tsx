@@ -4,6 +4,7 @@
 // Like any bottom sheet, it follows a downward drag of its bar: let go past a
 // quarter of its height it closes as the cross does, else it slides back.
 import {
+  useEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -49,61 +50,68 @@ const DRAG_SLOP_PX = 8;
 /** Dragged further than this share of the sheet's height, the sheet closes when let go. */
 const CLOSE_FRACTION = 0.25;
 
-interface DragStart {
-  pointerId: number;
-  x: number;
-  y: number;
-  active: boolean;
-}
-
-/** The bar's pointer handlers and the sheet's offset while it follows a drag. */
+/** The bar's pointer handler and the sheet's offset while it follows a drag. */
 function useDragToClose(enabled: boolean, onClose: () => void) {
   const sheet = useRef<HTMLDivElement>(null);
-  const start = useRef<DragStart | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
 
-  const end = () => {
-    start.current = null;
-    setDragging(false);
-    setOffset(0);
-  };
-
-  const handlers = {
-    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
-      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      // A press in the search field selects text; it never moves the sheet.
-      if (e.target instanceof Element && e.target.closest('input, textarea')) return;
-      start.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, active: false };
-    },
-    onPointerMove(e: ReactPointerEvent<HTMLElement>) {
-      const s = start.current;
-      if (!s || s.pointerId !== e.pointerId) return;
-      const dy = e.clientY - s.y;
-      if (!s.active) {
-        const dx = Math.abs(e.clientX - s.x);
+  const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A press in the search field selects text; it never moves the sheet.
+    if (e.target instanceof Element && e.target.closest('input, textarea')) return;
+    release.current?.();
+    const { pointerId } = e;
+    const x0 = e.clientX;
+    const y0 = e.clientY;
+    let active = false;
+    // The finger soon leaves the bar: the rest of the gesture is followed on the window.
+    const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      const dy = ev.clientY - y0;
+      if (!active) {
+        const dx = Math.abs(ev.clientX - x0);
         if (dy > DRAG_SLOP_PX && dy > dx) {
-          s.active = true;
-          // Later moves and the release come here even off the bar; no button under the
-          // finger is clicked by the release.
-          e.currentTarget.setPointerCapture(e.pointerId);
+          active = true;
           setDragging(true);
         } else {
-          if (dx > DRAG_SLOP_PX || dy < -DRAG_SLOP_PX) start.current = null;
+          if (dx > DRAG_SLOP_PX || dy < -DRAG_SLOP_PX) stop();
           return;
         }
       }
       setOffset(Math.max(0, dy));
-    },
-    onPointerUp(e: ReactPointerEvent<HTMLElement>) {
-      const s = start.current;
-      if (!s || s.pointerId !== e.pointerId) return;
+    };
+    const up = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
       const height = sheet.current?.offsetHeight ?? 0;
-      const close = s.active && e.clientY - s.y > height * CLOSE_FRACTION;
-      end();
+      const close = active && ev.clientY - y0 > height * CLOSE_FRACTION;
+      stop();
       if (close) onClose();
-    },
-    onPointerCancel: end,
+    };
+    // After a drag, the click that the release would make lands nowhere.
+    const swallowClick = (ev: MouseEvent) => {
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', stop);
+      if (active) {
+        window.addEventListener('click', swallowClick, { capture: true, once: true });
+        // Only the click of this release: none comes when the release is off every button.
+        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+      release.current = null;
+      setDragging(false);
+      setOffset(0);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', stop);
+    release.current = stop;
   };
 
   const style: CSSProperties = {
@@ -111,7 +119,12 @@ function useDragToClose(enabled: boolean, onClose: () => void) {
     transition: dragging ? 'none' : 'transform 200ms ease-out',
   };
   return enabled
-    ? { sheet, handlers, style, barStyle: { touchAction: 'none' } as CSSProperties }
+    ? {
+        sheet,
+        handlers: { onPointerDown },
+        style,
+        barStyle: { touchAction: 'none' } as CSSProperties,
+      }
     : { sheet, handlers: {}, style: {}, barStyle: {} };
 }
 
