@@ -104,3 +104,77 @@ test('closing the picker with the cross changes nothing', async ({ page }) => {
   expect(await names(page)).toEqual(['Paris', 'New York', 'Tokyo']);
   expect(await stored(page)).toEqual(['Europe/Paris', 'America/New_York', 'Asia/Tokyo']);
 });
+
+test('Punta Arenas keeps its own time in July and comes back as itself', async ({ page }) => {
+  // Mid-July: Santiago is on UTC-4 for the southern winter, Punta Arenas stays on UTC-3.
+  await page.clock.install({ time: new Date('2026-07-15T11:58:00Z') });
+  await openClock(page);
+  await screen(page).getByRole('button', { name: 'Ajouter des villes' }).click();
+  const search = picker(page).getByPlaceholder('Rechercher une ville...');
+  await search.fill('santiago');
+  await picker(page).getByRole('checkbox', { name: 'Santiago (America/Santiago)' }).first().check();
+  await search.fill('punta');
+  const punta = picker(page).getByRole('checkbox', { name: 'Punta Arenas (America/Punta_Arenas)' });
+  // Not ticked along with Santiago: a choice of its own.
+  await expect(punta).not.toBeChecked();
+  await punta.check();
+  await picker(page).getByRole('button', { name: 'Valider' }).click();
+  await expect(picker(page)).toBeHidden();
+
+  await page.clock.pauseAt(new Date('2026-07-15T12:00:00Z'));
+  await expect(screen(page).getByTestId('local-time')).toHaveText('14:00:00');
+  expect((await cardTexts(page)).slice(3)).toEqual([
+    ['Santiago', '15/07/2026', '08:00:00'],
+    ['Punta Arenas', '15/07/2026', '09:00:00'],
+  ]);
+  await expect
+    .poll(() => stored(page))
+    .toEqual([
+      'Europe/Paris',
+      'America/New_York',
+      'Asia/Tokyo',
+      'America/Santiago',
+      'America/Punta_Arenas',
+    ]);
+
+  await page.clock.resume();
+  await page.reload();
+  await closeComplianceDialog(page);
+  await openTool(page, 'Heure mondiale');
+  await expect(cards(page)).toHaveCount(5);
+  expect((await names(page)).slice(3)).toEqual(['Santiago', 'Punta Arenas']);
+  await expect(cards(page).last()).toHaveAttribute('data-zone', 'America/Punta_Arenas');
+});
+
+test('a downward drag of the picker bar closes it without change; a short one does not', async ({
+  page,
+}) => {
+  await openClock(page);
+  await expect(cards(page)).toHaveCount(3);
+  await screen(page).getByRole('button', { name: 'Ajouter des villes' }).click();
+  await picker(page).getByPlaceholder('Rechercher une ville...').fill('berlin');
+  await picker(page).getByTestId('picker-row').first().click();
+
+  const title = picker(page).getByRole('heading', { name: 'Ajouter des villes' });
+  const drag = async (dy: number) => {
+    const box = (await title.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  // A short drag slides the sheet back and keeps the working selection.
+  await drag(40);
+  await expect(picker(page)).toBeVisible();
+  await expect(
+    picker(page).getByRole('checkbox', { name: 'Berlin (Europe/Berlin)' }),
+  ).toBeChecked();
+  await expect(picker(page)).toHaveCSS('transform', 'none');
+
+  await drag(400);
+  await expect(picker(page)).toBeHidden();
+  expect(await names(page)).toEqual(['Paris', 'New York', 'Tokyo']);
+  expect(await stored(page)).toEqual(['Europe/Paris', 'America/New_York', 'Asia/Tokyo']);
+});
