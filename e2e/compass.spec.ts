@@ -46,7 +46,17 @@ test('follows the heading, sets and clears a target, copies, saves and records',
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-write']);
+  // The page may write the clipboard but not read it back (the server's
+  // permissions policy): the test notes each text written.
+  await page.addInitScript(() => {
+    const clipboard = navigator.clipboard;
+    const write = clipboard.writeText.bind(clipboard);
+    clipboard.writeText = (text: string) => {
+      (window as unknown as { copiedText?: string }).copiedText = text;
+      return write(text);
+    };
+  });
   await openCompass(page);
   const s = screen(page);
   await sendHeading(page, 90);
@@ -85,7 +95,9 @@ test('follows the heading, sets and clears a target, copies, saves and records',
   // Share: the summary lands on the clipboard and can be seen again.
   await s.getByRole('button', { name: 'Partager' }).click();
   await expect(page.getByRole('status')).toContainText('Direction copiée dans le presse-papier');
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const copied = await page.evaluate(
+    () => (window as unknown as { copiedText?: string }).copiedText,
+  );
   expect(copied).toBe(
     'Ma position actuelle:\nDirection: 94.0°\nPoint cardinal: E\nHeure: 9:04' +
       '\n\nPartagé depuis Zivurara Vuvaviv Uda',

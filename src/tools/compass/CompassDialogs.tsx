@@ -30,10 +30,16 @@ import { dayMonthTime, hourMinute } from './compassText';
 import { compassMuiTheme } from './compassTheme';
 import type { CompassScreenState, SavedPosition } from './CompassScreenState';
 
+/** The page's dark paper raised to a dialog's height (its lighter overlay, flattened). */
+const DARK_DIALOG_SURFACE = '#2C2C2C';
+
 /** The dialog card in the page's light or dark colours. */
 function dialogColors(state: CompassScreenState): DialogColors {
   const { palette: p } = compassMuiTheme(state.darkMode, state.colors);
-  return { surface: p.background.paper, text: p.text.primary };
+  return {
+    surface: state.darkMode ? DARK_DIALOG_SURFACE : p.background.paper,
+    text: p.text.primary,
+  };
 }
 
 /** A compass dialog: the shared frame inside the page's theme, redrawn with the settings. */
