@@ -1,8 +1,10 @@
 // The timer tool in the browser: the stopwatch with laps, a countdown timer
 // built in the dialog and run to its end, templates, statistics with the CSV
-// export, and the settings kept across a reload. Time is moved by the page
-// clock, so nothing waits for real seconds.
-import { expect, test, type Page } from '@playwright/test';
+// export handed over as a download, the settings kept across a reload, and a
+// history clear that the storage refuses. Time is moved by the page clock,
+// so nothing waits for real seconds.
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Download, type Page } from '@playwright/test';
 import { openHome, openTool } from './helpers';
 
 const TITLE = 'Chronomètre';
@@ -33,6 +35,11 @@ async function addTimer(page: Page, name: string, minutes: number, seconds: numb
   for (let i = 0; i < seconds; i++) await page.keyboard.press('ArrowRight');
   await d.getByRole('button', { name: 'Ajouter' }).click();
   await expect(d).toBeHidden();
+}
+
+/** The text of a downloaded file. */
+async function downloadedText(download: Download): Promise<string> {
+  return readFile(await download.path(), 'utf8');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -231,7 +238,9 @@ test('settings stay across a restart; the history exports and clears', async ({ 
   await teal.click();
   await settings.getByRole('switch', { name: 'Sons' }).uncheck();
 
+  const download = page.waitForEvent('download');
   await settings.getByText('Exporter historique').click();
+  expect((await download).suggestedFilename()).toMatch(/^chronometre_history_\d+\.csv$/);
   await expect(
     page.getByText(/^CSV exporté: documents\/chronometre_history_\d+\.csv$/),
   ).toBeVisible();
@@ -254,4 +263,62 @@ test('settings stay across a restart; the history exports and clears', async ({ 
   await expect(teal).toHaveAttribute('aria-pressed', 'true');
   await expect(settings.getByRole('switch', { name: 'Sons' })).not.toBeChecked();
   await expect(settings.getByRole('switch', { name: 'Vibrations' })).toBeChecked();
+});
+
+test('the CSV export hands over a file whose formulas are defanged', async ({ page }) => {
+  await goToTab(page, 'Timers', 'Minuteurs');
+  await addTimer(page, '=1+2', 0, 1);
+  await addTimer(page, '@SUM(A1)', 0, 1);
+  const timers = section(page, 'Minuteurs');
+  await timers.getByRole('button', { name: 'Démarrer tous' }).click();
+  await page.clock.runFor(3_000);
+  await expect(timers.getByRole('button', { name: 'Démarrer', exact: true })).toHaveCount(2);
+
+  await goToTab(page, 'Stats', 'Statistiques');
+  const download = page.waitForEvent('download');
+  await section(page, 'Statistiques').getByRole('button', { name: 'Exporter CSV' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^chronometre_history_\d+\.csv$/);
+  const rows = (await downloadedText(file)).split('\r\n');
+  expect(rows[0]).toBe('Nom,Durée (s),Type,Date');
+  expect(rows.slice(1)).toEqual([
+    expect.stringMatching(/^'=1\+2,1,timer,2026-03-02T\d\d:\d\d:\d\d\.\d{3}$/),
+    expect.stringMatching(/^'@SUM\(A1\),1,timer,2026-03-02T\d\d:\d\d:\d\d\.\d{3}$/),
+  ]);
+  await expect(page.getByRole('status')).toHaveText(
+    /^CSV exporté: documents\/chronometre_history_\d+\.csv$/,
+  );
+});
+
+test('a history clear the storage refuses shows the red bar and keeps the history', async ({
+  page,
+}) => {
+  const sw = section(page, 'Chronomètre');
+  await sw.getByRole('button', { name: 'Start' }).click();
+  await page.clock.runFor(2_000);
+  await sw.getByRole('button', { name: 'Pause' }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('nexaro.history')))
+    .toContain('Chronomètre');
+
+  await page.evaluate(() => {
+    const full = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    Storage.prototype.setItem = full;
+    Storage.prototype.removeItem = full;
+  });
+  await goToTab(page, 'Paramètres', 'Paramètres');
+  await section(page, 'Paramètres').getByText('Effacer historique').click();
+  await dialog(page).getByRole('button', { name: 'Effacer' }).click();
+  const status = page.getByRole('status');
+  await expect(status).toHaveText('Enregistrement impossible : stockage plein');
+  await expect(status).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(status.filter({ hasText: 'Historique effacé' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('nexaro.history'))).toContain(
+    'Chronomètre',
+  );
+
+  await goToTab(page, 'Stats', 'Statistiques');
+  await expect(section(page, 'Statistiques').getByTestId('history-row')).toHaveCount(1);
 });

@@ -2,12 +2,17 @@
 // (stopwatch, timers, templates, statistics, settings) under one bottom bar.
 // The state lives in the application-wide timer object, so leaving the screen
 // stops nothing; loading a template brings the screen back on its first page.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { faBookmark, faChartColumn, faGear, faStopwatch } from '@fortawesome/free-solid-svg-icons';
-import { faClock } from '@fortawesome/free-regular-svg-icons';
+import { APP_STATE_KEYS } from '../../app/appStateObjects';
+import { useApp } from '../../app/AppContext';
 import { Icon } from '../../ui/Icon';
+import { useScreenState } from '../../ui/useScreenState';
+import { ChronoScreenState, type Frames } from './ChronoScreenState';
+import type { TimerProvider } from './TimerProvider';
+import { alarmClockIcon } from './views/icons';
 import { SettingsPage } from './views/SettingsPage';
 import { StatisticsPage } from './views/StatisticsPage';
 import { StopwatchPage } from './views/StopwatchPage';
@@ -18,7 +23,7 @@ import './views/chrono.css';
 
 const ITEMS = [
   { label: 'Chrono', icon: faStopwatch },
-  { label: 'Timers', icon: faClock },
+  { label: 'Timers', icon: alarmClockIcon },
   { label: 'Templates', icon: faBookmark },
   { label: 'Stats', icon: faChartColumn },
   { label: 'Paramètres', icon: faGear },
@@ -34,56 +39,36 @@ const PAGES: readonly PageView[] = [
   () => <SettingsPage />,
 ];
 
-const ANIMATION_MS = 300;
-
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+const browserFrames: Frames = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (id) => cancelAnimationFrame(id),
+  now: () => performance.now(),
+};
 
 function ChronoShell({ onTemplateLoaded }: { onTemplateLoaded: () => void }) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const animation = useRef<number | null>(null);
-
-  useEffect(
-    () => () => {
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
-    },
-    [],
+  const { registry, messages } = useApp();
+  // Looked up, not followed: the shell need not redraw at each tick of the stopwatch.
+  const provider = registry.lookup(APP_STATE_KEYS.TimerProvider) as TimerProvider;
+  const state = useScreenState(
+    () =>
+      new ChronoScreenState({
+        provider,
+        report: (bar) => messages.show(bar),
+        frames: browserFrames,
+      }),
+    (s) => s.initState(),
   );
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index >= 0 && index < ITEMS.length) setSelectedIndex(index);
-  };
-
-  const goTo = (index: number) => {
-    setSelectedIndex(index);
-    const el = pager.current;
-    if (!el) return;
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const to = index * el.clientWidth;
-    const start = performance.now();
-    // Snapping would fight the animation: it is turned off until the page is reached.
-    el.style.scrollSnapType = 'none';
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / ANIMATION_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) {
-        animation.current = requestAnimationFrame(frame);
-      } else {
-        animation.current = null;
-        el.style.scrollSnapType = '';
-        setSelectedIndex(index);
-      }
-    };
-    animation.current = requestAnimationFrame(frame);
-  };
+  const pager = useRef<HTMLDivElement>(null);
+  const selectedIndex = state.selectedIndex;
 
   return (
     <div className="chrono-shell">
-      <div className="chrono-pages" ref={pager} onScroll={onScroll} data-testid="chrono-pages">
+      <div
+        className="chrono-pages"
+        ref={pager}
+        onScroll={() => pager.current && state.pageScrolled(pager.current)}
+        data-testid="chrono-pages"
+      >
         {PAGES.map((Page, i) =>
           // Only the page shown and its neighbours are built: the others would
           // rebuild a hundred times a second for nothing while the stopwatch runs.
@@ -97,18 +82,16 @@ function ChronoShell({ onTemplateLoaded }: { onTemplateLoaded: () => void }) {
       <BottomNavigation
         showLabels
         value={selectedIndex}
-        onChange={(_, index: number) => goTo(index)}
-        sx={{
-          flex: 'none',
-          borderTop: '1px solid rgba(0,0,0,0.12)',
-          '& .Mui-selected': { color: INDIGO_ACCENT },
-        }}
+        onChange={(_, index: number) => state.goTo(index, pager.current)}
+        sx={{ flex: 'none', borderTop: '1px solid rgba(0,0,0,0.12)' }}
       >
         {ITEMS.map((item) => (
           <BottomNavigationAction
             key={item.label}
             label={item.label}
             icon={<Icon icon={item.icon} size={20} />}
+            // The item itself carries the colour: its icon draws in it, like its label.
+            sx={{ '&.Mui-selected': { color: INDIGO_ACCENT } }}
           />
         ))}
       </BottomNavigation>

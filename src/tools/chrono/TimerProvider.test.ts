@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../app/notifications/NotificationService';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { formatInstant } from '../../lib/stored';
 import { FakeTime } from '../../platform/time/fakeTime';
 import {
   COLORS,
@@ -16,9 +17,12 @@ const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
 
 let platform: FakePlatform;
+/** The red bars the provider reported. */
+let bars: { text: string; color: string }[];
 
 beforeEach(() => {
   platform = createFakePlatform(local(2026, 1, 15, 10));
+  bars = [];
   NotificationService.configure({
     createClient: () => platform.notifications,
     log: platform.log,
@@ -26,7 +30,8 @@ beforeEach(() => {
 });
 
 async function make(): Promise<TimerProvider> {
-  const provider = new TimerProvider({ ...platform });
+  const provider = new TimerProvider({ ...platform, notifications: NotificationService });
+  provider.setSaveFailureReport((bar) => bars.push(bar));
   await provider.loaded;
   await FakeTime.flush();
   platform.notifications.calls.length = 0;
@@ -54,6 +59,9 @@ const tick = (n = 1) => platform.time.advance(n * 1000);
 
 const storedList = (key: string) => JSON.parse(platform.prefs.getRaw(key) ?? 'null') as string[];
 const storedText = (key: string) => JSON.parse(JSON.parse(platform.prefs.getRaw(key)!) as string);
+const plantList = (key: string, items: string[]) =>
+  platform.prefs.setRaw(key, JSON.stringify(items));
+const FULL = 'Enregistrement impossible : storage write failed';
 
 describe('loading', () => {
   it('creates and stores the built-in templates on a first start', async () => {
@@ -88,20 +96,75 @@ describe('loading', () => {
     expect(second.templates.map((t) => t.usageCount)).toEqual([0, 0, 0]);
   });
 
-  it('keeps a key that cannot be read at its default, loads the others, and makes no built-ins', async () => {
+  it('keeps every readable element and writes the unreadable ones back after them', async () => {
+    const good = (name: string) =>
+      JSON.stringify({ name, duration: 3, timestamp: 't', type: 'timer' });
+    plantList(HISTORY_KEY, [good('a'), 'not json{', good('b'), '42']);
+    const template = (name: string) => JSON.stringify({ name, timers: [] });
+    plantList(TEMPLATES_KEY, [template('Mien'), '{"name":"sans timers"}']);
     platform.prefs.setRaw(
-      HISTORY_KEY,
-      JSON.stringify(['{"name":"a","duration":3}', 'pas du json']),
+      STATISTICS_KEY,
+      JSON.stringify('{"totalSessions":12,"totalTime":60,"timerUsage":{"a":11,"b":"x"}}'),
     );
+    const provider = await make();
+    expect(provider.history.map((e) => e.name)).toEqual(['a', 'b']);
+    // The good template is shown, and no built-in comes over it.
+    expect(provider.templates.map((t) => t.name)).toEqual(['Mien']);
+    expect(provider.statistics.totalSessions).toBe(12);
+
+    provider.startStopwatch();
+    platform.time.advance(1000);
+    provider.stopStopwatch();
+    provider.addTemplate(provider.newTemplate('Neuf', []));
+    await FakeTime.flush();
+    expect(storedList(HISTORY_KEY).map((t) => t.slice(0, 12))).toEqual([
+      good('a').slice(0, 12),
+      good('b').slice(0, 12),
+      '{"name":"Chr',
+      'not json{',
+      '42',
+    ]);
+    expect(storedList(HISTORY_KEY)[0]).toBe(good('a'));
+    expect(storedList(TEMPLATES_KEY).map((t) => JSON.parse(t).name)).toEqual([
+      'Mien',
+      'Neuf',
+      'sans timers',
+    ]);
+    expect(storedText(STATISTICS_KEY)).toMatchObject({
+      totalSessions: 13,
+      timerUsage: { a: 11, Chronomètre: 1, b: 'x' },
+    });
+    expect(bars).toEqual([]);
+  });
+
+  it('leaves a value of another kind untouched, makes no built-ins and refuses to write over it', async () => {
+    platform.prefs.setRaw(HISTORY_KEY, '"pas une liste"');
     platform.prefs.setRaw(THEME_KEY, JSON.stringify(JSON.stringify({ darkMode: true })));
-    platform.prefs.setRaw(STATISTICS_KEY, JSON.stringify(42));
+    platform.prefs.setRaw(STATISTICS_KEY, 'not json{');
     const provider = await make();
     expect(provider.history).toEqual([]);
     expect(provider.theme.darkMode).toBe(true);
-    expect(provider.statistics.totalSessions).toBe(0);
     expect(provider.templates).toEqual([]);
     expect(platform.prefs.getRaw(TEMPLATES_KEY)).toBeUndefined();
     expect(platform.log.lines.join('\n')).toMatch(/historique/);
+
+    provider.startStopwatch();
+    platform.time.advance(1000);
+    provider.stopStopwatch();
+    await FakeTime.flush();
+    expect(platform.prefs.getRaw(HISTORY_KEY)).toBe('"pas une liste"');
+    expect(platform.prefs.getRaw(STATISTICS_KEY)).toBe('not json{');
+    expect(bars.map((b) => b.text)).toEqual([
+      'Enregistrement impossible : données enregistrées illisibles',
+      'Enregistrement impossible : données enregistrées illisibles',
+    ]);
+    // Clearing the history removes the foreign value; the next session is stored.
+    expect(await provider.clearHistory()).toBe(true);
+    provider.startStopwatch();
+    platform.time.advance(1000);
+    provider.stopStopwatch();
+    await FakeTime.flush();
+    expect(storedList(HISTORY_KEY)).toHaveLength(1);
   });
 });
 
@@ -134,10 +197,13 @@ describe('countdown', () => {
     tick(3);
     expect(await calls()).toEqual([]);
 
-    // Started again without a reset, it ends at once with another session.
+    // Started again, a finished timer starts over from its full length.
     provider.startTimer(0);
+    expect(provider.timers[0]!.formattedRemaining).toBe('00:03');
     tick();
-    expect(await calls()).toEqual(['cancelAll', 'alert Thé: Timer terminé! [chime]']);
+    expect(provider.timers[0]).toMatchObject({ isRunning: true, remainingMs: 2000 });
+    expect(provider.history).toHaveLength(1);
+    tick(3);
     expect(provider.history).toHaveLength(2);
   });
 
@@ -298,23 +364,64 @@ describe('countdown', () => {
   });
 });
 
-describe('stopwatch', () => {
-  it('records each pause as one session of the whole time since the reset', async () => {
+describe('setting the device clock', () => {
+  it.each([
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ])('%s an hour neither stops nor hurries a timer or the stopwatch', async (_, shift) => {
     const provider = await make();
+    provider.addTimer(timer('Dix', 600));
+    provider.startTimer(0);
     provider.startStopwatch();
     platform.time.advance(5000);
-    expect(provider.formattedStopwatchTime).toBe('00:05.00');
+    platform.time.shiftWallClock(shift);
+    platform.time.advance(5000);
+    expect(provider.timers[0]!.formattedRemaining).toBe('09:50');
+    expect(provider.formattedStopwatchTime).toBe('00:10.00');
+    // A foreground return right after the change catches up on nothing.
+    platform.lifecycle.set('paused');
+    platform.lifecycle.set('resumed');
+    expect(provider.timers[0]!.formattedRemaining).toBe('09:50');
+    provider.pauseTimer(0);
+    platform.time.advance(2000);
+    provider.resumeTimer(0);
+    expect(provider.timers[0]!.pausedDurationMs).toBe(2000);
     provider.stopStopwatch();
-    provider.startStopwatch();
-    platform.time.advance(3000);
-    provider.stopStopwatch();
-    expect(provider.history.map((e) => [e.name, e.duration, e.type])).toEqual([
-      ['Chronomètre', 5, 'stopwatch'],
-      ['Chronomètre', 8, 'stopwatch'],
-    ]);
-    expect(provider.statistics.totalTimeMs).toBe(13_000);
-    expect(platform.time.pendingCount).toBe(0);
+    // Sessions are dated by the wall clock as set.
+    expect(provider.history[0]).toMatchObject({ duration: 12 });
+    expect(provider.history[0]!.timestamp).toBe(
+      formatInstant(local(2026, 1, 15, 10, 0, 12) + shift),
+    );
+    platform.time.advance(590_000);
+    expect(provider.timers[0]!.formattedRemaining).toBe('00:00');
+    expect(provider.timers[0]!.isRunning).toBe(true);
   });
+});
+
+describe('stopwatch', () => {
+  it.each([
+    [[5000, 3000], [5, 3], 8000],
+    [[1900, 2500, 600], [1, 2, 0], 5000],
+    [[61_000], [61], 61_000],
+  ])(
+    'pauses after %j record each stretch since the last start: %j s',
+    async (stretches, stored, total) => {
+      const provider = await make();
+      for (const ms of stretches) {
+        provider.startStopwatch();
+        platform.time.advance(ms);
+        provider.stopStopwatch();
+      }
+      expect(provider.history.map((e) => [e.name, e.duration, e.type])).toEqual(
+        stored.map((s) => ['Chronomètre', s, 'stopwatch']),
+      );
+      expect(provider.statistics.totalTimeMs).toBe(total);
+      expect(provider.statistics.totalSessions).toBe(stretches.length);
+      // The display still shows the whole time since the reset.
+      expect(provider.stopwatchElapsedMsNow).toBe(total);
+      expect(platform.time.pendingCount).toBe(0);
+    },
+  );
 
   it('holds laps newest first, takes none at rest, and a reset records nothing', async () => {
     const provider = await make();
@@ -342,19 +449,32 @@ describe('stopwatch', () => {
 });
 
 describe('history, export and templates', () => {
-  it('exports the history as CSV in the documents folder', async () => {
+  it('writes the CSV in the documents folder and hands the same file to the user', async () => {
     const provider = await make();
+    provider.addTimer(timer('=HYPERLINK("http://x")', 1));
     provider.addTimer(timer('Thé, vert', 1));
-    provider.startTimer(0);
+    provider.startAllTimers();
     tick(2);
     const path = await provider.exportCSV();
     const name = `chronometre_history_${platform.clock.now()}.csv`;
     expect(path).toBe(`documents/${name}`);
-    expect(await platform.files.readText('documents', name)).toBe(
-      'Nom,Durée (s),Type,Date\r\n"Thé, vert",1,timer,2026-01-15T10:00:02.000',
-    );
+    const text =
+      'Nom,Durée (s),Type,Date\r\n' +
+      '"\'=HYPERLINK(""http://x"")",1,timer,2026-01-15T10:00:02.000\r\n' +
+      '"Thé, vert",1,timer,2026-01-15T10:00:02.000';
+    expect(await platform.files.readText('documents', name)).toBe(text);
+    expect(platform.share.files).toEqual([{ name, type: 'text/csv', text }]);
+
+    // Closing the share sheet is no failure, but nothing was handed over.
+    platform.share.outcome = 'cancelled';
+    expect(await provider.exportCSV()).toBeNull();
+    platform.share.failWith = new Error('no download');
+    await expect(provider.exportCSV()).rejects.toThrow('no download');
+    platform.share.failWith = null;
     platform.files.fail('write');
+    const handedOver = platform.share.files.length;
     await expect(provider.exportCSV()).rejects.toThrow();
+    expect(platform.share.files).toHaveLength(handedOver);
   });
 
   it('clears the history and its key but keeps the statistics', async () => {
@@ -364,9 +484,56 @@ describe('history, export and templates', () => {
     provider.stopStopwatch();
     const cleared = provider.clearHistory();
     expect(provider.history).toEqual([]);
-    await cleared;
+    expect(await cleared).toBe(true);
     expect(platform.prefs.getRaw(HISTORY_KEY)).toBeUndefined();
     expect(provider.statistics.totalSessions).toBe(1);
+  });
+
+  it('reports every failed write, and a history whose removal failed comes back', async () => {
+    const provider = await make();
+    provider.startStopwatch();
+    platform.time.advance(1000);
+    provider.stopStopwatch();
+    await FakeTime.flush();
+    const stored = platform.prefs.getRaw(HISTORY_KEY);
+    platform.prefs.raw.failWrites = true;
+
+    expect(await provider.clearHistory()).toBe(false);
+    expect(provider.history).toHaveLength(1);
+    expect(platform.prefs.getRaw(HISTORY_KEY)).toBe(stored);
+    expect(await provider.addTemplate(provider.newTemplate('T', []))).toBe(false);
+    // What the user made stays on screen.
+    expect(provider.templates.at(-1)!.name).toBe('T');
+    expect(await provider.toggleDarkMode()).toBe(false);
+    provider.startStopwatch();
+    platform.time.advance(1000);
+    provider.stopStopwatch();
+    await FakeTime.flush();
+    // Removal, template, setting, then the session's history and statistics.
+    expect(bars).toEqual(Array(5).fill({ text: FULL, color: '#F44336' }));
+
+    platform.prefs.raw.failWrites = false;
+    expect(await provider.clearHistory()).toBe(true);
+    expect(bars).toHaveLength(5);
+  });
+
+  it('holds a failure reported before the screen attached its message bars', async () => {
+    platform.prefs.raw.failWrites = true;
+    const provider = new TimerProvider({ ...platform, notifications: NotificationService });
+    await provider.loaded;
+    await FakeTime.flush();
+    provider.setSaveFailureReport((bar) => bars.push(bar));
+    expect(bars.map((b) => b.text)).toEqual([FULL]);
+  });
+
+  it('counts no session today once the last one was on another day', async () => {
+    const provider = await make();
+    provider.startStopwatch();
+    platform.time.advance(5000);
+    provider.stopStopwatch();
+    expect(provider.todayFigures()).toEqual({ sessions: 1, timeMs: 5000 });
+    platform.time.jump(3 * 86_400_000);
+    expect(provider.todayFigures()).toEqual({ sessions: 0, timeMs: 0 });
   });
 
   it('loads a template over running timers, counting the use in the store', async () => {

@@ -1,602 +1,329 @@
-// The timer tool's application-wide state: countdown timers with their
-// one-second tick and notifications, the stopwatch and its laps, the history
-// with its CSV export, the statistics, the templates and the settings. It is
-// made at the first lookup by a chrono page and outlives the screen, so the
-// timers and the stopwatch keep going while the user is elsewhere.
+// The timer tool's application-wide state: made at the first lookup by a
+// chrono page, it outlives the screen, so the timers and the stopwatch keep
+// going while the user is elsewhere. It is the one object the pages talk to;
+// each job is done by its own part:
 //
-// The tick counts whole seconds from the clock, not its own firings: a page
-// the browser throttled while hidden catches up on every second it missed,
-// one step per second in order, when it fires again.
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
+//   engine.ts     the countdown timers, their one-second tick, notifications
+//   stopwatch.ts  the stopwatch and its laps
+//   history.ts    the history, the statistics and the CSV export
+//   templates.ts  the templates and the tool's settings
+//   store.ts      how each key is read and written without losing data
+//
+// Every write that fails is reported on a red message bar (the chrono
+// screen attaches the app's message bars); nothing that failed passes for saved.
 import { NotificationService } from '../../app/notifications/NotificationService';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { SaveFailureReport } from '../../lib/storedPrefs';
 import type { AppFiles } from '../../platform/files/AppFiles';
 import type { AppLifecycle } from '../../platform/lifecycle/Lifecycle';
-import { describeError, type DebugLog } from '../../platform/log/DebugLog';
+import type { DebugLog } from '../../platform/log/DebugLog';
 import type { PreferenceStore } from '../../platform/prefs/PreferenceStore';
-import type { Cancel, Clock, Scheduler } from '../../platform/time/time';
-import { exportFileName, historyCsv } from './csv';
+import type { Platform } from '../../platform/Platform';
+import type { FileShare } from '../../platform/share/Share';
+import type { Clock, Scheduler } from '../../platform/time/time';
+import { TimerEngine, type TimerNotifications } from './engine';
 import { formatStopwatch } from './format';
+import { SessionRecords } from './history';
 import {
-  CustomTimer,
-  DecodeError,
-  decodeHistoryEntry,
-  decodeTheme,
-  DEFAULT_THEME,
-  defaultTemplates,
-  encodeTheme,
-  HISTORY_KEY,
-  makeHistoryEntry,
-  STATISTICS_KEY,
   STOPWATCH_NAME,
-  TEMPLATES_KEY,
-  THEME_KEY,
-  TimerStatistics,
-  TimerTemplate,
+  type CustomTimer,
   type HistoryEntry,
+  type TimerStatistics,
+  type TimerTemplate,
   type TimerTheme,
 } from './records';
+import { Stopwatch } from './stopwatch';
+import { FailureReports } from './store';
+import { ChronoSettings, TemplateShelf } from './templates';
+
+export type { TimerNotifications } from './engine';
 
 export interface TimerProviderDeps {
   prefs: PreferenceStore;
   clock: Clock;
   scheduler: Scheduler;
   files: AppFiles;
+  share: FileShare;
   log: DebugLog;
+  notifications: TimerNotifications;
   lifecycle?: AppLifecycle;
 }
 
-const TICK_MS = 1000;
-const STOPWATCH_REFRESH_MS = 10;
-/** A firing this close to its second counts as that second (interval jitter). */
-const TICK_TOLERANCE_MS = 50;
-
-interface TimerLoop {
-  cancel: Cancel;
-  /** When the loop began; its ticks fall on whole seconds after it. */
-  start: number;
-  /** Ticks run so far. */
-  ticks: number;
-}
-
-interface Alert {
-  title: string;
-  body: string;
-  sound: string;
-}
-
-interface Progress {
-  title: string;
-  body: string;
-  progress: number;
-}
-
 export class TimerProvider extends ChangeNotifier {
-  private readonly prefs: PreferenceStore;
   private readonly clock: Clock;
-  private readonly scheduler: Scheduler;
-  private readonly files: AppFiles;
   private readonly log: DebugLog;
+  private readonly reports: FailureReports;
+  private readonly engine: TimerEngine;
+  private readonly stopwatch: Stopwatch;
+  private readonly sessions: SessionRecords;
+  private readonly shelf: TemplateShelf;
+  private readonly settings: ChronoSettings;
   private readonly unsubscribeLifecycle: () => void;
-
-  private _timers: CustomTimer[] = [];
-  private timerLoop: TimerLoop | null = null;
-
-  private stopwatchElapsedMs = 0;
-  private stopwatchStartedAt: number | null = null;
-  private stopwatchTicker: Cancel | null = null;
-  private _laps: number[] = [];
-
-  private _history: HistoryEntry[] = [];
-  private _templates: TimerTemplate[] = [];
-  theme: TimerTheme = DEFAULT_THEME;
-  statistics: TimerStatistics;
 
   /** Settles once the stored data has been read (and the built-in templates made). */
   readonly loaded: Promise<void>;
 
   constructor(deps: TimerProviderDeps) {
     super();
-    this.prefs = deps.prefs;
     this.clock = deps.clock;
-    this.scheduler = deps.scheduler;
-    this.files = deps.files;
     this.log = deps.log;
-    this.statistics = new TimerStatistics(this.clock.now());
+    this.reports = new FailureReports(deps.log);
+    const changed = () => this.notifyListeners();
+    const stored = { prefs: deps.prefs, clock: deps.clock, reports: this.reports, changed };
+    this.sessions = new SessionRecords({
+      ...stored,
+      files: deps.files,
+      share: deps.share,
+      log: deps.log,
+    });
+    this.shelf = new TemplateShelf(stored);
+    this.settings = new ChronoSettings(stored);
+    this.engine = new TimerEngine({
+      clock: deps.clock,
+      scheduler: deps.scheduler,
+      log: deps.log,
+      notifications: deps.notifications,
+      changed,
+      finished: (timer, at) => this.sessions.record(timer.name, timer.durationMs, at),
+    });
+    this.stopwatch = new Stopwatch({
+      clock: deps.clock,
+      scheduler: deps.scheduler,
+      changed,
+      paused: (stretch, at) => this.sessions.record(STOPWATCH_NAME, stretch, at),
+    });
     this.unsubscribeLifecycle =
       deps.lifecycle?.subscribe((state) => {
-        if (state === 'resumed') this.runTick();
+        if (state === 'resumed') this.engine.runTick();
       }) ?? (() => undefined);
     this.loaded = this.loadData();
+  }
+
+  /** Where failed writes are reported from now on (the app's message bars). */
+  setSaveFailureReport(report: SaveFailureReport): void {
+    this.reports.attach(report);
   }
 
   // ---- reading ----
 
   get timers(): readonly CustomTimer[] {
-    return Object.freeze([...this._timers]);
+    return this.engine.timers;
   }
 
   get laps(): readonly number[] {
-    return Object.freeze([...this._laps]);
+    return this.stopwatch.laps;
   }
 
   get history(): readonly HistoryEntry[] {
-    return Object.freeze([...this._history]);
+    return this.sessions.history;
   }
 
   get templates(): readonly TimerTemplate[] {
-    return Object.freeze([...this._templates]);
+    return this.shelf.templates;
+  }
+
+  get statistics(): TimerStatistics {
+    return this.sessions.statistics;
+  }
+
+  get theme(): TimerTheme {
+    return this.settings.theme;
   }
 
   get isTicking(): boolean {
-    return this.timerLoop !== null;
+    return this.engine.isTicking;
   }
 
   // ---- stored data ----
 
+  /**
+   * Reads the four keys side by side, each notifying when done. The
+   * built-in templates are made only when every key could be read: over a
+   * value that cannot, the user's data might be there.
+   */
   private async loadData(): Promise<void> {
-    const results = await Promise.allSettled([
-      this.loadHistory(),
-      this.loadTemplates(),
-      this.loadTheme(),
-      this.loadStatistics(),
-    ]);
-    if (results.some((r) => r.status === 'rejected')) return;
-    this.initializeDefaultTemplates();
-  }
-
-  /** Runs one key's load: notifies whatever happens, logs and rethrows a failure. */
-  private async load(what: string, read: () => Promise<void>): Promise<void> {
-    try {
-      await read();
-    } catch (error) {
-      this.log.print(`Chargement ${what} impossible: ` + describeError(error));
-      throw error;
-    } finally {
-      this.notifyListeners();
+    const parts: [string, () => Promise<void>, { isForeign: boolean }][] = [
+      ["de l'historique", () => this.sessions.loadHistory(), this.sessions.historyKey],
+      ['des templates', () => this.shelf.load(), this.shelf.stored],
+      ['des paramètres', () => this.settings.load(), this.settings.stored],
+      ['des statistiques', () => this.sessions.loadStatistics(), this.sessions.statisticsKey],
+    ];
+    await Promise.all(
+      parts.map(async ([what, load, key]) => {
+        try {
+          await load();
+          if (key.isForeign) this.log.print(`Chargement ${what} impossible: valeur illisible`);
+        } finally {
+          this.notifyListeners();
+        }
+      }),
+    );
+    for (const key of [this.sessions.historyKey, this.shelf.stored]) {
+      if (key.unreadableCount > 0)
+        this.log.print(`"${key.key}": ${key.unreadableCount} élément(s) illisible(s) gardé(s)`);
     }
-  }
-
-  /** A list under `key`, null when absent; a value of another kind is a failure. */
-  private async readList(key: string): Promise<string[] | null> {
-    const list = await this.prefs.getStringList(key);
-    if (list === null && (await this.prefs.containsKey(key)))
-      throw new DecodeError(`"${key}" is not a list of texts`);
-    return list;
-  }
-
-  private async readText(key: string): Promise<string | null> {
-    const value = await this.prefs.getString(key);
-    if (value === null && (await this.prefs.containsKey(key)))
-      throw new DecodeError(`"${key}" is not a text`);
-    return value;
-  }
-
-  private loadTemplates(): Promise<void> {
-    return this.load('des templates', async () => {
-      const list = await this.readList(TEMPLATES_KEY);
-      if (list === null) return;
-      const now = this.clock.now();
-      this._templates = list.map((item) => TimerTemplate.fromMap(JSON.parse(item), now));
-    });
-  }
-
-  private loadHistory(): Promise<void> {
-    return this.load("de l'historique", async () => {
-      const list = await this.readList(HISTORY_KEY);
-      if (list === null) return;
-      this._history = list.map((item) => decodeHistoryEntry(JSON.parse(item)));
-    });
-  }
-
-  private loadStatistics(): Promise<void> {
-    return this.load('des statistiques', async () => {
-      const value = await this.readText(STATISTICS_KEY);
-      if (value === null) return;
-      this.statistics = TimerStatistics.fromMap(JSON.parse(value), this.clock.now());
-    });
-  }
-
-  private loadTheme(): Promise<void> {
-    return this.load('des paramètres', async () => {
-      const value = await this.readText(THEME_KEY);
-      if (value === null) return;
-      this.theme = decodeTheme(JSON.parse(value));
-    });
-  }
-
-  private write(what: string, write: () => Promise<void>): void {
-    try {
-      void write().catch((error: unknown) =>
-        this.log.print(`Enregistrement ${what} impossible: ` + describeError(error)),
-      );
-    } catch (error) {
-      this.log.print(`Enregistrement ${what} impossible: ` + describeError(error));
-    }
-  }
-
-  private saveTemplates(): void {
-    this.write('des templates', () =>
-      this.prefs.setStringList(
-        TEMPLATES_KEY,
-        this._templates.map((t) => JSON.stringify(t.toMap())),
-      ),
-    );
-  }
-
-  private saveHistory(name: string, durationMs: number, at: number): void {
-    this._history.push(makeHistoryEntry(name, durationMs, at));
-    this.write("de l'historique", () =>
-      this.prefs.setStringList(
-        HISTORY_KEY,
-        this._history.map((e) => JSON.stringify(e)),
-      ),
-    );
-  }
-
-  private saveStatistics(): void {
-    this.write('des statistiques', () =>
-      this.prefs.setString(STATISTICS_KEY, JSON.stringify(this.statistics.toMap())),
-    );
-  }
-
-  private saveTheme(): void {
-    this.write('des paramètres', () => this.prefs.setString(THEME_KEY, encodeTheme(this.theme)));
-  }
-
-  private initializeDefaultTemplates(): void {
-    if (this._templates.length > 0) return;
-    this._templates = defaultTemplates(this.clock.now());
-    this.saveTemplates();
-    this.notifyListeners();
+    if (parts.some(([, , key]) => key.isForeign)) return;
+    this.shelf.initializeDefaultTemplates();
   }
 
   // ---- countdown timers ----
 
-  private at(index: number): CustomTimer | undefined {
-    return Number.isInteger(index) && index >= 0 ? this._timers[index] : undefined;
-  }
-
   addTimer(timer: CustomTimer): void {
-    this._timers.push(timer);
-    this.notifyListeners();
+    this.engine.addTimer(timer);
   }
 
   editTimer(index: number, timer: CustomTimer): void {
-    if (!this.at(index)) return;
-    this._timers[index] = timer;
-    this.notifyListeners();
+    this.engine.editTimer(index, timer);
   }
 
   removeTimer(index: number): void {
-    if (!this.at(index)) return;
-    this._timers.splice(index, 1);
-    this.notifyListeners();
+    this.engine.removeTimer(index);
   }
 
   resetTimer(index: number): void {
-    const timer = this.at(index);
-    if (!timer) return;
-    timer.reset();
-    this.notifyListeners();
+    this.engine.resetTimer(index);
   }
 
   stopTimer(index: number): void {
-    const timer = this.at(index);
-    if (!timer) return;
-    timer.isRunning = false;
-    timer.isPaused = false;
-    this.notifyListeners();
+    this.engine.stopTimer(index);
   }
 
   startTimer(index: number): void {
-    const timer = this.at(index);
-    if (!timer || timer.isRunning) return;
-    timer.isRunning = true;
-    timer.isPaused = false;
-    this.startTick();
-    this.notifyListeners();
+    this.engine.startTimer(index);
   }
 
   pauseTimer(index: number): void {
-    const timer = this.at(index);
-    if (!timer || !timer.isRunning || timer.isPaused) return;
-    timer.isPaused = true;
-    timer.pauseStartTime = this.clock.now();
-    this.notifyListeners();
+    this.engine.pauseTimer(index);
   }
 
   resumeTimer(index: number): void {
-    const timer = this.at(index);
-    if (!timer || !timer.isRunning || !timer.isPaused) return;
-    timer.isPaused = false;
-    if (timer.pauseStartTime !== null) {
-      timer.pausedDurationMs += Math.max(0, this.clock.now() - timer.pauseStartTime);
-    }
-    this.startTick();
-    this.notifyListeners();
+    this.engine.resumeTimer(index);
   }
 
   startAllTimers(): void {
-    this._timers.forEach((timer, i) => {
-      if (!timer.isRunning) this.startTimer(i);
-    });
+    this.engine.startAllTimers();
   }
 
   stopAllTimers(): void {
-    for (let i = 0; i < this._timers.length; i++) this.stopTimer(i);
-    this.cancelTick();
-    this.notify('cancelAll', () => NotificationService.cancelAll());
+    this.engine.stopAllTimers();
   }
 
   resetAllTimers(): void {
-    for (const timer of this._timers) {
-      timer.reset();
-      this.notifyListeners();
-    }
-  }
-
-  private startTick(): void {
-    if (this.timerLoop) return;
-    const loop: TimerLoop = {
-      start: this.clock.now(),
-      ticks: 0,
-      cancel: this.scheduler.setInterval(() => this.runTick(), TICK_MS),
-    };
-    this.timerLoop = loop;
-  }
-
-  private cancelTick(): void {
-    this.timerLoop?.cancel();
-    this.timerLoop = null;
-  }
-
-  private notify(what: string, call: () => Promise<void>): void {
-    try {
-      void call().catch((error: unknown) =>
-        this.log.print(`Notification (${what}) impossible: ` + describeError(error)),
-      );
-    } catch (error) {
-      this.log.print(`Notification (${what}) impossible: ` + describeError(error));
-    }
-  }
-
-  /**
-   * Runs every tick that is due by the clock: one for a punctual firing, all
-   * those missed after a throttled stretch, none for a firing whose second a
-   * return to the foreground has already run.
-   */
-  private runTick(): void {
-    const loop = this.timerLoop;
-    if (!loop) return;
-    const elapsed = this.clock.now() - loop.start;
-    const due = Math.floor((elapsed + TICK_TOLERANCE_MS) / TICK_MS) - loop.ticks;
-    if (due <= 0) return;
-
-    const alerts: Alert[] = [];
-    let progress: Progress[] = [];
-    let active = true;
-    for (let i = 0; i < due && active; i++) {
-      loop.ticks += 1;
-      progress = [];
-      active = this.step(loop.start + loop.ticks * TICK_MS, alerts, progress);
-    }
-    this.notifyListeners();
-    if (active) {
-      this.realign(loop);
-      for (const p of progress)
-        this.notify('progression', () =>
-          NotificationService.showProgressNotification(p.title, p.body, p.progress),
-        );
-    } else {
-      this.cancelTick();
-      this.notify('cancelAll', () => NotificationService.cancelAll());
-    }
-    for (const a of alerts)
-      this.notify('alerte', () => NotificationService.showNotification(a.title, a.body, a.sound));
-  }
-
-  /**
-   * After a late run (a throttled page, a return to the foreground) the
-   * interval's phase has drifted: the next firing is moved back onto the
-   * loop's own second boundaries.
-   */
-  private realign(loop: TimerLoop): void {
-    const lag = this.clock.now() - (loop.start + loop.ticks * TICK_MS);
-    if (lag <= TICK_TOLERANCE_MS || lag >= TICK_MS) return;
-    loop.cancel();
-    loop.cancel = this.scheduler.setTimeout(() => {
-      if (this.timerLoop !== loop) return;
-      loop.cancel = this.scheduler.setInterval(() => this.runTick(), TICK_MS);
-      this.runTick();
-    }, TICK_MS - lag);
-  }
-
-  /** One second of the countdown at instant `at`; true while something still counts. */
-  private step(at: number, alerts: Alert[], progress: Progress[]): boolean {
-    let active = false;
-    for (const timer of this._timers) {
-      if (!timer.isRunning) continue;
-      if (!timer.isPaused && timer.remainingMs >= TICK_MS) {
-        timer.remainingMs -= TICK_MS;
-        const total = Math.trunc(timer.durationMs / TICK_MS);
-        const left = Math.trunc(timer.remainingMs / TICK_MS);
-        progress.push({
-          title: timer.name,
-          body: 'Temps restant: ' + timer.formattedRemaining,
-          progress: total > 0 ? Math.trunc(((total - left) * 100) / total) : 100,
-        });
-        active = true;
-      } else if (timer.remainingMs < TICK_MS) {
-        if (this.handleTimerComplete(timer, at, alerts)) active = true;
-      }
-    }
-    return active;
-  }
-
-  /** The end of a cycle; true when the timer goes on with its next one. */
-  private handleTimerComplete(timer: CustomTimer, at: number, alerts: Alert[]): boolean {
-    if (timer.repeat < 2) {
-      timer.isRunning = false;
-      timer.isPaused = false;
-      this.saveHistory(timer.name, timer.durationMs, at);
-      this.statistics.addSession(timer.name, timer.durationMs, at);
-      this.saveStatistics();
-      alerts.push({ title: timer.name, body: 'Timer terminé!', sound: timer.sound });
-      return false;
-    }
-    timer.repeat -= 1;
-    timer.remainingMs = timer.durationMs;
-    alerts.push({
-      title: timer.name,
-      body: `Cycle terminé! ${timer.repeat} cycles restants.`,
-      sound: timer.sound,
-    });
-    return true;
+    this.engine.resetAllTimers();
   }
 
   // ---- stopwatch ----
 
   get stopwatchRunning(): boolean {
-    return this.stopwatchStartedAt !== null;
+    return this.stopwatch.running;
   }
 
-  /** Elapsed time since the last reset; never runs backwards if the clock is set back. */
+  /** Elapsed time since the last reset, on the monotonic clock. */
   get stopwatchElapsedMsNow(): number {
-    const running =
-      this.stopwatchStartedAt === null
-        ? 0
-        : Math.max(0, this.clock.now() - this.stopwatchStartedAt);
-    return this.stopwatchElapsedMs + running;
+    return this.stopwatch.elapsedMs;
   }
 
   get formattedStopwatchTime(): string {
-    return formatStopwatch(this.stopwatchElapsedMsNow);
+    return formatStopwatch(this.stopwatch.elapsedMs);
   }
 
   startStopwatch(): void {
-    if (this.stopwatchRunning) return;
-    this.stopwatchStartedAt = this.clock.now();
-    this.stopwatchTicker?.();
-    this.stopwatchTicker = this.scheduler.setInterval(
-      () => this.notifyListeners(),
-      STOPWATCH_REFRESH_MS,
-    );
-    this.notifyListeners();
+    this.stopwatch.start();
   }
 
+  /** Pauses; the stretch since the last start is recorded as one session. */
   stopStopwatch(): void {
-    if (!this.stopwatchRunning) return;
-    const now = this.clock.now();
-    this.stopwatchElapsedMs = this.stopwatchElapsedMsNow;
-    this.stopwatchStartedAt = null;
-    this.stopwatchTicker?.();
-    this.stopwatchTicker = null;
-    const elapsed = this.stopwatchElapsedMs;
-    this.saveHistory(STOPWATCH_NAME, elapsed, now);
-    this.statistics.addSession(STOPWATCH_NAME, elapsed, now);
-    this.saveStatistics();
-    this.notifyListeners();
+    this.stopwatch.stop();
   }
 
   resetStopwatch(): void {
-    this.stopwatchStartedAt = null;
-    this.stopwatchElapsedMs = 0;
-    this._laps = [];
-    this.stopwatchTicker?.();
-    this.stopwatchTicker = null;
-    this.notifyListeners();
+    this.stopwatch.reset();
   }
 
   addLap(): void {
-    if (!this.stopwatchRunning) return;
-    this._laps.unshift(this.stopwatchElapsedMsNow);
-    this.notifyListeners();
+    this.stopwatch.addLap();
   }
 
   // ---- history and export ----
 
-  async clearHistory(): Promise<void> {
-    this._history = [];
-    try {
-      await this.prefs.remove(HISTORY_KEY);
-    } catch (error) {
-      this.log.print("Effacement de l'historique impossible: " + describeError(error));
-    } finally {
-      this.notifyListeners();
-    }
+  /** Empties the history and removes its key; false (and reported) when the removal failed. */
+  clearHistory(): Promise<boolean> {
+    return this.sessions.clearHistory();
   }
 
-  /** Writes the history as CSV in the documents folder; gives the file's path. Failures reach the caller. */
-  async exportCSV(): Promise<string> {
-    const text = historyCsv(this._history);
-    const name = exportFileName(this.clock.now());
-    await this.files.writeText('documents', name, text);
-    return `documents/${name}`;
+  /**
+   * Writes the history as CSV in the documents folder and hands the file to
+   * the user; gives the file's path, or null when the user closed the share
+   * sheet. Failures reach the caller.
+   */
+  exportCSV(): Promise<string | null> {
+    return this.sessions.exportCSV();
   }
 
   // ---- templates ----
 
+  /** Counts the use, then puts idle copies of its timers in place of the current ones. */
   loadTemplate(template: TimerTemplate): void {
-    template.use(this.clock.now());
-    this._timers = template.timers.map((t) => t.idleCopy());
-    this.saveTemplates();
+    this.engine.replaceTimers(this.shelf.use(template));
     this.notifyListeners();
   }
 
-  addTemplate(template: TimerTemplate): void {
-    this._templates.push(template);
-    this.saveTemplates();
-    this.notifyListeners();
+  addTemplate(template: TimerTemplate): Promise<boolean> {
+    return this.shelf.add(template);
   }
 
-  updateTemplate(index: number, template: TimerTemplate): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._templates.length) return;
-    this._templates[index] = template;
-    this.saveTemplates();
-    this.notifyListeners();
+  updateTemplate(index: number, template: TimerTemplate): Promise<boolean> {
+    return this.shelf.update(index, template);
   }
 
-  removeTemplate(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._templates.length) return;
-    this._templates.splice(index, 1);
-    this.saveTemplates();
-    this.notifyListeners();
+  removeTemplate(index: number): Promise<boolean> {
+    return this.shelf.remove(index);
   }
 
   createTemplateFromCurrentTimers(name: string): TimerTemplate {
-    return TimerTemplate.create(
+    return this.shelf.create(
       name,
-      this._timers.map((t) => t.idleCopy()),
-      this.clock.now(),
+      this.engine.timers.map((t) => t.idleCopy()),
     );
   }
 
   /** A new template made now, as the template dialogs make them. */
   newTemplate(name: string, timers: CustomTimer[]): TimerTemplate {
-    return TimerTemplate.create(name, timers, this.clock.now());
+    return this.shelf.create(name, timers);
   }
 
   // ---- settings ----
 
-  updateTheme(theme: TimerTheme): void {
-    this.theme = Object.freeze({ ...theme });
-    this.saveTheme();
-    this.notifyListeners();
+  updateTheme(theme: TimerTheme): Promise<boolean> {
+    return this.settings.update(theme);
   }
 
-  changePrimaryColor(color: number): void {
-    this.updateTheme({ ...this.theme, primaryColor: color >>> 0 });
+  changePrimaryColor(color: number): Promise<boolean> {
+    return this.updateTheme({ ...this.theme, primaryColor: color >>> 0 });
   }
 
-  toggleDarkMode(): void {
-    this.updateTheme({ ...this.theme, darkMode: !this.theme.darkMode });
+  toggleDarkMode(): Promise<boolean> {
+    return this.updateTheme({ ...this.theme, darkMode: !this.theme.darkMode });
+  }
+
+  /** Today's figures: none when the last session was on another day. */
+  todayFigures(): { sessions: number; timeMs: number } {
+    const now = this.clock.now();
+    return {
+      sessions: this.statistics.todaySessionsOn(now),
+      timeMs: this.statistics.todayTimeMsOn(now),
+    };
   }
 
   override dispose(): void {
-    this.stopwatchTicker?.();
-    this.stopwatchTicker = null;
-    this.cancelTick();
+    this.stopwatch.dispose();
+    this.engine.dispose();
     this.unsubscribeLifecycle();
     super.dispose();
   }
+}
+
+/** The app's timer object: the platform's facilities and the app's notification service. */
+export function createTimerProvider(platform: Platform): TimerProvider {
+  return new TimerProvider({ ...platform, notifications: NotificationService });
 }

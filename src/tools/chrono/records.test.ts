@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { historyCsv } from './csv';
 import { formatDateTime, formatLap, formatStatDuration, formatStopwatch } from './format';
+import { jsonMembers } from './orderedJson';
 import {
   COLORS,
   CustomTimer,
   decodeTheme,
   DEFAULT_THEME,
   encodeTheme,
-  formatInstant,
   makeHistoryEntry,
-  parseInstant,
   TimerStatistics,
   TimerTemplate,
 } from './records';
@@ -97,24 +96,6 @@ describe('CustomTimer', () => {
   });
 });
 
-describe('instants', () => {
-  it('writes local time without zone, with milliseconds', () => {
-    expect(formatInstant(local(2025, 3, 1, 14, 5, 9, 123))).toBe('2025-03-01T14:05:09.123');
-  });
-
-  it.each([
-    ['2025-03-01T14:05:09.123456', local(2025, 3, 1, 14, 5, 9, 123)],
-    ['2025-03-01T14:05', local(2025, 3, 1, 14, 5)],
-    ['2025-03-01T13:05:09Z', Date.UTC(2025, 2, 1, 13, 5, 9)],
-    ['2025-03-01T15:05:09+02:00', Date.UTC(2025, 2, 1, 13, 5, 9)],
-    ['2025-02-30T10:00:00', null],
-    ['2025-03-01', null],
-    ['hier', null],
-  ])('reads %j', (text, expected) => {
-    expect(parseInstant(text)).toBe(expected);
-  });
-});
-
 describe('TimerTemplate', () => {
   it('round-trips, and a stored running timer comes back idle', () => {
     const stored = {
@@ -163,7 +144,7 @@ describe('TimerStatistics', () => {
       ['Travail', 2],
       ['Pause', 1],
     ]);
-    expect(stats.toMap()).toEqual({
+    expect(JSON.parse(stats.toJson())).toEqual({
       totalSessions: 3,
       totalTime: 66,
       todaySessions: 1,
@@ -173,11 +154,79 @@ describe('TimerStatistics', () => {
     });
   });
 
-  it('reads absent fields as their defaults and refuses a bad usage count', () => {
-    const stats = TimerStatistics.fromMap({ totalSessions: 2, timerUsage: null }, NOW);
-    expect(stats).toMatchObject({ totalSessions: 2, totalTimeMs: 0, lastSession: NOW });
-    expect(stats.timerUsage.size).toBe(0);
-    expect(() => TimerStatistics.fromMap({ timerUsage: { a: 'x' } }, NOW)).toThrow();
+  it('shows no session today once the last one was on another day', () => {
+    const stats = new TimerStatistics(NOW);
+    stats.addSession('A', 60_000, local(2026, 1, 15, 23, 0));
+    for (const [now, sessions, time] of [
+      [local(2026, 1, 15, 23, 59), 1, 60_000],
+      [local(2026, 1, 16, 0, 0), 0, 0],
+      [local(2026, 1, 18, 12, 0), 0, 0],
+    ] as const) {
+      expect([stats.todaySessionsOn(now), stats.todayTimeMsOn(now)]).toEqual([sessions, time]);
+    }
+    // The stored counters keep the last active day's figures.
+    expect(stats.todaySessions).toBe(1);
+  });
+
+  it('keeps the order of names that look like integers through a write and a read', () => {
+    const stats = new TimerStatistics(NOW);
+    for (const name of ['Travail', '10', '2', 'Pause']) stats.addSession(name, 1000, NOW);
+    const text = stats.toJson();
+    expect(jsonMembers(jsonMembers(text).find(([k]) => k === 'timerUsage')![1])).toEqual([
+      ['Travail', '1'],
+      ['10', '1'],
+      ['2', '1'],
+      ['Pause', '1'],
+    ]);
+    expect([...TimerStatistics.fromJson(text, NOW).timerUsage.keys()]).toEqual([
+      'Travail',
+      '10',
+      '2',
+      'Pause',
+    ]);
+    // A record written before, as JSON.stringify orders it, still reads.
+    const old = '{"totalSessions":3,"timerUsage":{"2":1,"10":1,"Travail":1}}';
+    expect([...TimerStatistics.fromJson(old, NOW).timerUsage]).toEqual([
+      ['2', 1],
+      ['10', 1],
+      ['Travail', 1],
+    ]);
+  });
+
+  it('keeps a bad usage count aside, as stored, and the rest of the record', () => {
+    const text =
+      '{"totalSessions":12,"totalTime":600,"timerUsage":{"A":7,"B":"x","C":{"n":1},"D":5}}';
+    const stats = TimerStatistics.fromJson(text, NOW);
+    expect(stats).toMatchObject({ totalSessions: 12, totalTimeMs: 600_000 });
+    expect([...stats.timerUsage]).toEqual([
+      ['A', 7],
+      ['D', 5],
+    ]);
+    stats.addSession('A', 1000, NOW);
+    expect(jsonMembers(stats.toJson()).at(-1)![1]).toBe('{"A":8,"D":5,"B":"x","C":{"n":1}}');
+    // A session under a bad count's name gives it a readable one again.
+    stats.addSession('B', 1000, NOW);
+    expect(JSON.parse(stats.toJson()).timerUsage).toEqual({ A: 8, D: 5, B: 1, C: { n: 1 } });
+  });
+
+  it.each([
+    [
+      '{"totalSessions":2,"timerUsage":null}',
+      { totalSessions: 2, totalTimeMs: 0, lastSession: NOW },
+    ],
+    ['{}', { totalSessions: 0, timerUsage: new Map() }],
+  ])('reads %s with its defaults', (text, expected) => {
+    expect(TimerStatistics.fromJson(text, NOW)).toMatchObject(expected);
+  });
+
+  it.each([
+    'not json{',
+    '[]',
+    '{"totalSessions":"x"}',
+    '{"timerUsage":[1]}',
+    '{"lastSession":"jamais"}',
+  ])('refuses %s as a whole', (text) => {
+    expect(() => TimerStatistics.fromJson(text, NOW)).toThrow();
   });
 });
 
@@ -187,13 +236,13 @@ describe('TimerTheme', () => {
       `{"darkMode":false,"primaryColor":${COLORS.blue},"accentColor":${COLORS.blueAccent},` +
         '"fontSize":16.0,"vibrationEnabled":true,"soundEnabled":true}',
     );
-    expect(decodeTheme(JSON.parse(encodeTheme(DEFAULT_THEME)))).toEqual(DEFAULT_THEME);
-    expect(decodeTheme({ soundEnabled: false, fontSize: 18 })).toEqual({
+    expect(decodeTheme(encodeTheme(DEFAULT_THEME))).toEqual(DEFAULT_THEME);
+    expect(decodeTheme('{"soundEnabled":false,"fontSize":18}')).toEqual({
       ...DEFAULT_THEME,
       soundEnabled: false,
       fontSize: 18,
     });
-    expect(() => decodeTheme({ darkMode: 'yes' })).toThrow();
+    expect(() => decodeTheme('{"darkMode":"yes"}')).toThrow();
   });
 });
 
@@ -220,6 +269,36 @@ describe('history entries and CSV', () => {
       'Nom,Durée (s),Type,Date\r\n"Thé, vert",180,timer,t1\r\n"Dit ""stop""",5,timer,t2\r\n' +
         '"a\nb",1,stopwatch,t3',
     );
+  });
+});
+
+describe('CSV cells', () => {
+  const row = (name: unknown, duration: unknown = 5) =>
+    historyCsv([{ name, duration, timestamp: '2026-01-15T10:00:00.000', type: 'timer' }]).split(
+      '\r\n',
+    )[1];
+
+  it.each([
+    ['=1+2', "'=1+2"],
+    ['+1+2', "'+1+2"],
+    ['-1+2', "'-1+2"],
+    ['@SUM(1)', "'@SUM(1)"],
+    ['\t=1', "'\t=1"],
+    ['\r=1', '"\'\r=1"'],
+    ['=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
+    ['Thé vert', 'Thé vert'],
+    ['a=1', 'a=1'],
+  ])('a name %j is written %s', (name, cell) => {
+    expect(row(name)).toBe(`${cell},5,timer,2026-01-15T10:00:00.000`);
+  });
+
+  it.each([
+    [5, '5'],
+    [-5, '-5'],
+    [0, '0'],
+    ['-5', "'-5"],
+  ])('a duration %j is written %s', (duration, cell) => {
+    expect(row('T', duration)).toBe(`T,${cell},timer,2026-01-15T10:00:00.000`);
   });
 });
 

@@ -2,8 +2,27 @@
 // templates, session statistics, the tool's settings and history entries.
 // Durations are held in milliseconds in memory and stored as whole seconds;
 // colours are 32-bit ARGB integers; instants are local date-times without a
-// zone. A decoder throws on anything it cannot read, so that the caller can
-// drop that stored key as a whole.
+// zone (the shared stored forms of lib/stored). A decoder throws a
+// DecodeError on anything it cannot read: the caller then keeps that element
+// aside, as it was stored.
+import { STORED_KEYS } from '../../app/storedKeys';
+import {
+  asMap,
+  DecodeError,
+  formatInstant,
+  parseJsonMap,
+  readBool,
+  readColor,
+  readInstant,
+  readInt,
+  readNumber,
+  readSeconds,
+  readText,
+  toColorInt,
+  toWholeSeconds,
+  type JsonMap,
+} from '../../lib/stored';
+import { jsonMembers, jsonObjectText } from './orderedJson';
 
 export const COLORS = {
   blue: 0xff2196f3,
@@ -33,124 +52,15 @@ export const SOUND_OPTIONS = ['default', 'beep', 'alarm', 'chime'] as const;
 
 export const STOPWATCH_NAME = 'Chronomètre';
 
-export const TEMPLATES_KEY = 'templates';
-export const HISTORY_KEY = 'history';
-export const STATISTICS_KEY = 'statistics';
+export const TEMPLATES_KEY = STORED_KEYS.chrono.templates;
+export const HISTORY_KEY = STORED_KEYS.chrono.history;
+export const STATISTICS_KEY = STORED_KEYS.chrono.statistics;
 /** The settings record's key; no other tool uses it. */
-export const THEME_KEY = 'chrono_timer_theme';
-
-export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
+export const THEME_KEY = STORED_KEYS.chrono.theme;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local date-time text: 2025-03-01T14:05:09.123 (microseconds never arise from a ms clock). */
-export function formatInstant(epochMs: number): string {
-  const d = new Date(epochMs);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const INSTANT =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/** Reads an ISO-8601 date-time (local when it has no zone); null when it is not one. */
-export function parseInstant(text: string): number | null {
-  const m = INSTANT.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const s = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const zone = m[8];
-  let t: number;
-  if (zone === undefined) {
-    const date = new Date(y, mo - 1, d, h, mi, s, ms);
-    if (date.getDate() !== d || date.getMonth() !== mo - 1) return null;
-    t = date.getTime();
-  } else {
-    const check = new Date(Date.UTC(y, mo - 1, d));
-    if (check.getUTCDate() !== d) return null;
-    t = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      t -= sign * offset * 60_000;
-    }
-  }
-  return t;
-}
-
-// ---- field readers: null/absent gives the fallback, a wrong type throws ----
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asObject(value: unknown, what: string): Json {
-  if (!isObject(value)) throw new DecodeError(`${what}: not an object`);
-  return value;
-}
-
-function text(map: Json, key: string, fallback?: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) {
-    if (fallback === undefined) throw new DecodeError(`"${key}" missing`);
-    return fallback;
-  }
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
-  return v;
-}
-
-function integer(map: Json, key: string, fallback?: number): number {
-  const v = map[key];
-  if (v === undefined || v === null) {
-    if (fallback === undefined) throw new DecodeError(`"${key}" missing`);
-    return fallback;
-  }
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new DecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function bool(map: Json, key: string, fallback: boolean): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a boolean`);
-  return v;
-}
-
-function instant(map: Json, key: string, now: number): number {
-  const v = map[key];
-  if (v === undefined || v === null) return now;
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
-  const t = parseInstant(v);
-  if (t === null) throw new DecodeError(`"${key}" is not a date-time`);
-  return t;
-}
-
-/** The ARGB value of a stored colour: its low 32 bits, unsigned. */
-function color(map: Json, key: string, fallback: number): number {
-  return integer(map, key, fallback) >>> 0;
-}
-
 const SECOND = 1000;
-const wholeSeconds = (ms: number) => Math.trunc(ms / SECOND);
 
 // ---- CustomTimer ----
 
@@ -188,7 +98,7 @@ export class CustomTimer {
 
   /** Whole minutes (two digits at least, not wrapped at 60), then seconds. */
   get formattedRemaining(): string {
-    const total = Math.max(0, wholeSeconds(this.remainingMs));
+    const total = Math.max(0, toWholeSeconds(this.remainingMs));
     return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
   }
 
@@ -197,6 +107,11 @@ export class CustomTimer {
     const duration = Math.trunc(this.durationMs);
     if (duration <= 0) return 1;
     return 1 - Math.trunc(this.remainingMs) / duration;
+  }
+
+  /** Its last cycle has run out: started again, it would end at once. */
+  get isFinished(): boolean {
+    return !this.isRunning && this.remainingMs < SECOND;
   }
 
   reset(): void {
@@ -219,36 +134,36 @@ export class CustomTimer {
     });
   }
 
-  toMap(): Json {
+  toMap(): JsonMap {
     return {
       name: this.name,
-      duration: wholeSeconds(this.durationMs),
-      remaining: wholeSeconds(this.remainingMs),
+      duration: toWholeSeconds(this.durationMs),
+      remaining: toWholeSeconds(this.remainingMs),
       isRunning: this.isRunning,
       isPaused: this.isPaused,
       repeat: this.repeat,
       originalRepeat: this.originalRepeat,
-      color: this.color >>> 0,
+      color: toColorInt(this.color),
       sound: this.sound,
-      pausedDuration: wholeSeconds(this.pausedDurationMs),
+      pausedDuration: toWholeSeconds(this.pausedDurationMs),
     };
   }
 
   /** Always an idle timer: the running flags are never restored. */
   static fromMap(value: unknown): CustomTimer {
-    const map = asObject(value, 'timer');
-    const duration = integer(map, 'duration');
-    const repeat = integer(map, 'repeat', 1);
+    const map = asMap(value, 'timer');
+    const durationMs = readSeconds(map, 'duration');
+    const repeat = readInt(map, 'repeat', 1);
     const timer = new CustomTimer({
-      name: text(map, 'name'),
-      durationMs: duration * SECOND,
+      name: readText(map, 'name'),
+      durationMs,
       repeat,
-      color: color(map, 'color', COLORS.blue),
-      sound: text(map, 'sound', 'default'),
+      color: readColor(map, 'color', COLORS.blue),
+      sound: readText(map, 'sound', 'default'),
     });
-    timer.remainingMs = integer(map, 'remaining', duration) * SECOND;
-    timer.originalRepeat = integer(map, 'originalRepeat', repeat);
-    timer.pausedDurationMs = integer(map, 'pausedDuration', 0) * SECOND;
+    timer.remainingMs = readSeconds(map, 'remaining', durationMs);
+    timer.originalRepeat = readInt(map, 'originalRepeat', repeat);
+    timer.pausedDurationMs = readSeconds(map, 'pausedDuration', 0);
     return timer;
   }
 }
@@ -273,7 +188,7 @@ export class TimerTemplate {
     this.lastUsed = now;
   }
 
-  toMap(): Json {
+  toMap(): JsonMap {
     return {
       name: this.name,
       timers: this.timers.map((t) => t.toMap()),
@@ -284,18 +199,27 @@ export class TimerTemplate {
   }
 
   static fromMap(value: unknown, now: number): TimerTemplate {
-    const map = asObject(value, 'template');
-    const name = text(map, 'name');
+    const map = asMap(value, 'template');
+    const name = readText(map, 'name');
     const timers = map['timers'];
     if (!Array.isArray(timers)) throw new DecodeError('"timers" is not a list');
     return new TimerTemplate(
       name,
       timers.map((t) => CustomTimer.fromMap(t)),
-      instant(map, 'createdAt', now),
-      instant(map, 'lastUsed', now),
-      integer(map, 'usageCount', 0),
+      readInstant(map, 'createdAt', now),
+      readInstant(map, 'lastUsed', now),
+      readInt(map, 'usageCount', 0),
     );
   }
+}
+
+/** One stored element of "templates". */
+export function encodeTemplate(template: TimerTemplate): string {
+  return JSON.stringify(template.toMap());
+}
+
+export function decodeTemplate(text: string, now: number): TimerTemplate {
+  return TimerTemplate.fromMap(parseJsonMap(text, 'template'), now);
 }
 
 // ---- TimerStatistics ----
@@ -313,11 +237,14 @@ function sameLocalDate(a: number, b: number): boolean {
 export class TimerStatistics {
   totalSessions = 0;
   totalTimeMs = 0;
+  /** Sessions on the date of `lastSession` (not necessarily today: see todaySessionsOn). */
   todaySessions = 0;
   todayTimeMs = 0;
   lastSession: number;
   /** Name to count; a Map keeps the order of first use. */
   timerUsage = new Map<string, number>();
+  /** Usage counts that could not be read, by name, as their stored JSON text. */
+  unreadableUsage = new Map<string, string>();
 
   constructor(now: number) {
     this.lastSession = now;
@@ -335,32 +262,62 @@ export class TimerStatistics {
     }
     this.lastSession = now;
     this.timerUsage.set(name, (this.timerUsage.get(name) ?? 0) + 1);
+    this.unreadableUsage.delete(name);
   }
 
-  toMap(): Json {
-    return {
-      totalSessions: this.totalSessions,
-      totalTime: wholeSeconds(this.totalTimeMs),
-      todaySessions: this.todaySessions,
-      todayTime: wholeSeconds(this.todayTimeMs),
-      lastSession: formatInstant(this.lastSession),
-      timerUsage: Object.fromEntries(this.timerUsage),
-    };
+  /** The sessions of the day of `now`: none when the last one was on another day. */
+  todaySessionsOn(now: number): number {
+    return sameLocalDate(this.lastSession, now) ? this.todaySessions : 0;
   }
 
-  static fromMap(value: unknown, now: number): TimerStatistics {
-    const map = asObject(value, 'statistics');
-    const stats = new TimerStatistics(instant(map, 'lastSession', now));
-    stats.totalSessions = integer(map, 'totalSessions', 0);
-    stats.totalTimeMs = integer(map, 'totalTime', 0) * SECOND;
-    stats.todaySessions = integer(map, 'todaySessions', 0);
-    stats.todayTimeMs = integer(map, 'todayTime', 0) * SECOND;
+  todayTimeMsOn(now: number): number {
+    return sameLocalDate(this.lastSession, now) ? this.todayTimeMs : 0;
+  }
+
+  /**
+   * The stored JSON text. The usage counts are written in their map order:
+   * a JavaScript object would move names that look like integers first.
+   */
+  toJson(): string {
+    const usage = jsonObjectText([
+      ...[...this.timerUsage].map(([name, count]): [string, string] => [name, String(count)]),
+      ...this.unreadableUsage,
+    ]);
+    return jsonObjectText([
+      ['totalSessions', String(this.totalSessions)],
+      ['totalTime', String(toWholeSeconds(this.totalTimeMs))],
+      ['todaySessions', String(this.todaySessions)],
+      ['todayTime', String(toWholeSeconds(this.todayTimeMs))],
+      ['lastSession', JSON.stringify(formatInstant(this.lastSession))],
+      ['timerUsage', usage],
+    ]);
+  }
+
+  /**
+   * Reads the stored text; the usage counts keep their written order. A
+   * count that is not an integer is kept aside as it was and written back;
+   * any other member that cannot be read makes the whole record unreadable.
+   */
+  static fromJson(text: string, now: number): TimerStatistics {
+    const map = parseJsonMap(text, 'statistics');
+    const stats = new TimerStatistics(readInstant(map, 'lastSession', now));
+    stats.totalSessions = readInt(map, 'totalSessions', 0);
+    stats.totalTimeMs = readSeconds(map, 'totalTime', 0);
+    stats.todaySessions = readInt(map, 'todaySessions', 0);
+    stats.todayTimeMs = readSeconds(map, 'todayTime', 0);
     const usage = map['timerUsage'];
-    if (usage !== undefined && usage !== null) {
-      for (const [name, count] of Object.entries(asObject(usage, '"timerUsage"'))) {
-        if (typeof count !== 'number' || !Number.isInteger(count))
-          throw new DecodeError(`usage of "${name}" is not an integer`);
+    if (usage === undefined || usage === null) return stats;
+    asMap(usage, '"timerUsage"');
+    // JSON.parse keeps the last of repeated names; so does this.
+    const usageText = new Map(jsonMembers(text)).get('timerUsage') ?? '{}';
+    for (const [name, valueText] of jsonMembers(usageText)) {
+      const count: unknown = JSON.parse(valueText);
+      if (typeof count === 'number' && Number.isSafeInteger(count)) {
+        stats.unreadableUsage.delete(name);
         stats.timerUsage.set(name, count);
+      } else {
+        stats.timerUsage.delete(name);
+        stats.unreadableUsage.set(name, valueText);
       }
     }
     return stats;
@@ -393,24 +350,21 @@ export function encodeTheme(theme: TimerTheme): string {
     ? theme.fontSize.toFixed(1)
     : JSON.stringify(theme.fontSize);
   return (
-    `{"darkMode":${theme.darkMode},"primaryColor":${theme.primaryColor >>> 0},` +
-    `"accentColor":${theme.accentColor >>> 0},"fontSize":${real},` +
+    `{"darkMode":${theme.darkMode},"primaryColor":${toColorInt(theme.primaryColor)},` +
+    `"accentColor":${toColorInt(theme.accentColor)},"fontSize":${real},` +
     `"vibrationEnabled":${theme.vibrationEnabled},"soundEnabled":${theme.soundEnabled}}`
   );
 }
 
-export function decodeTheme(value: unknown): TimerTheme {
-  const map = asObject(value, 'settings');
-  const size = map['fontSize'];
-  if (size !== undefined && size !== null && typeof size !== 'number')
-    throw new DecodeError('"fontSize" is not a number');
+export function decodeTheme(text: string): TimerTheme {
+  const map = parseJsonMap(text, 'settings');
   return {
-    darkMode: bool(map, 'darkMode', DEFAULT_THEME.darkMode),
-    primaryColor: color(map, 'primaryColor', DEFAULT_THEME.primaryColor),
-    accentColor: color(map, 'accentColor', DEFAULT_THEME.accentColor),
-    fontSize: typeof size === 'number' ? size : DEFAULT_THEME.fontSize,
-    vibrationEnabled: bool(map, 'vibrationEnabled', DEFAULT_THEME.vibrationEnabled),
-    soundEnabled: bool(map, 'soundEnabled', DEFAULT_THEME.soundEnabled),
+    darkMode: readBool(map, 'darkMode', DEFAULT_THEME.darkMode),
+    primaryColor: readColor(map, 'primaryColor', DEFAULT_THEME.primaryColor),
+    accentColor: readColor(map, 'accentColor', DEFAULT_THEME.accentColor),
+    fontSize: readNumber(map, 'fontSize', DEFAULT_THEME.fontSize),
+    vibrationEnabled: readBool(map, 'vibrationEnabled', DEFAULT_THEME.vibrationEnabled),
+    soundEnabled: readBool(map, 'soundEnabled', DEFAULT_THEME.soundEnabled),
   };
 }
 
@@ -427,14 +381,15 @@ export interface HistoryEntry {
 export function makeHistoryEntry(name: string, durationMs: number, now: number): HistoryEntry {
   return {
     name,
-    duration: wholeSeconds(durationMs),
+    duration: toWholeSeconds(durationMs),
     timestamp: formatInstant(now),
     type: name === STOPWATCH_NAME ? 'stopwatch' : 'timer',
   };
 }
 
-export function decodeHistoryEntry(value: unknown): HistoryEntry {
-  return asObject(value, 'history entry');
+/** One stored element of "history": any JSON object, kept with its keys and values as stored. */
+export function decodeHistoryEntry(text: string): HistoryEntry {
+  return parseJsonMap(text, 'history entry');
 }
 
 // ---- the built-in templates ----

@@ -10,10 +10,12 @@ import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
 import { faCircleInfo, faDownload, faTrash } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../../app/AppContext';
+import { argbToCss } from '../../../lib/color';
+import { palette } from '../../../lib/palette';
 import { Icon } from '../../../ui/Icon';
 import { COLOR_OPTIONS } from '../records';
+import { ChronoBanner, ChronoPage, confirmDestructive, useTimerProvider } from './shared';
 import { useExport } from './useExport';
-import { argb, ChronoBanner, ChronoPage, ConfirmDialog, RED, useTimerProvider } from './shared';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -57,19 +59,15 @@ export function SettingsPage() {
   const exportHistory = useExport(provider);
   const theme = provider.theme;
 
-  const showClearDataDialog = () => {
-    void navigator.showDialog(
-      <ConfirmDialog
-        title="Effacer les données"
-        message="Cette action supprimera définitivement tout l'historique. Cette action est irréversible."
-        confirm="Effacer"
-        onConfirm={() => {
-          void provider.clearHistory();
-          messages.show('Historique effacé');
-        }}
-      />,
-      { label: 'Effacer les données', barrierDismissible: true },
-    );
+  const showClearDataDialog = async () => {
+    const yes = await confirmDestructive(navigator, {
+      title: 'Effacer les données',
+      text: "Cette action supprimera définitivement tout l'historique. Cette action est irréversible.",
+      confirm: 'Effacer',
+    });
+    if (!yes) return;
+    // Said once the stored history is gone; a failed removal shows the red bar instead.
+    if (await provider.clearHistory()) messages.show('Historique effacé');
   };
 
   return (
@@ -93,7 +91,7 @@ export function SettingsPage() {
                 className="chrono-swatch"
                 aria-label={`Couleur ${c.toString(16)}`}
                 aria-pressed={c === theme.primaryColor >>> 0}
-                style={{ background: argb(c) }}
+                style={{ background: argbToCss(c) }}
                 onClick={() => provider.changePrimaryColor(c)}
               />
             ))}
@@ -123,9 +121,9 @@ export function SettingsPage() {
               </ListItemIcon>
               <ListItemText primary="Exporter historique" secondary="Exporter en CSV" />
             </ListItemButton>
-            <ListItemButton disableGutters onClick={showClearDataDialog}>
+            <ListItemButton disableGutters onClick={() => void showClearDataDialog()}>
               <ListItemIcon>
-                <Icon icon={faTrash} size={20} color={RED} />
+                <Icon icon={faTrash} size={20} color={palette.red} />
               </ListItemIcon>
               <ListItemText primary="Effacer historique" secondary="Supprimer toutes les données" />
             </ListItemButton>

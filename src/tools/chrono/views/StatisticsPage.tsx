@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import {
-  faBell,
   faCalendarDay,
   faClock,
   faDownload,
@@ -15,23 +14,15 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../../app/AppContext';
 import { useEntry } from '../../../app/nav/NavigatorView';
+import { palette } from '../../../lib/palette';
+import { parseInstant } from '../../../lib/stored';
 import { Icon } from '../../../ui/Icon';
 import { formatDateTime, formatStatDuration } from '../format';
-import { parseInstant, type HistoryEntry } from '../records';
+import type { HistoryEntry } from '../records';
 import type { TimerProvider } from '../TimerProvider';
+import { alarmClockIcon } from './icons';
+import { ChronoBanner, ChronoDialog, ChronoPage, useTimerProvider } from './shared';
 import { useExport } from './useExport';
-import {
-  BLUE,
-  ChronoBanner,
-  ChronoPage,
-  DialogFrame,
-  GREEN,
-  ORANGE,
-  RED,
-  useTimerProvider,
-} from './shared';
-
-const PURPLE = '#9C27B0';
 
 function StatCard({
   caption,
@@ -62,20 +53,23 @@ function HistoryRow({ entry, now }: { entry: HistoryEntry; now: number }) {
   const stopwatch = entry.type === 'stopwatch';
   const at = typeof entry.timestamp === 'string' ? parseInstant(entry.timestamp) : null;
   const seconds = typeof entry.duration === 'number' ? entry.duration : 0;
+  const name = String(entry.name ?? '');
   return (
     <li
       data-testid="history-row"
       data-type={stopwatch ? 'stopwatch' : 'timer'}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}
     >
-      <Icon icon={stopwatch ? faStopwatch : faBell} size={20} color="#616161" />
+      <Icon icon={stopwatch ? faStopwatch : alarmClockIcon} size={20} color="#616161" />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div>{String(entry.name ?? '')}</div>
+        <div className="chrono-ellipsis" title={name}>
+          {name}
+        </div>
         <div style={{ fontSize: 12, color: '#757575' }}>
           {at === null ? '' : formatDateTime(at, now)}
         </div>
       </div>
-      <span>{formatStatDuration(seconds * 1000)}</span>
+      <span style={{ flex: 'none' }}>{formatStatDuration(seconds * 1000)}</span>
     </li>
   );
 }
@@ -91,13 +85,13 @@ function FullHistoryDialog({
 }) {
   const { close } = useEntry();
   return (
-    <DialogFrame
+    <ChronoDialog
       title="Historique complet"
       actions={
         <>
           {entries.length > 0 && (
             <Button
-              sx={{ color: RED }}
+              sx={{ color: palette.red }}
               onClick={() => {
                 void provider.clearHistory();
                 close();
@@ -121,7 +115,7 @@ function FullHistoryDialog({
           </ul>
         )}
       </div>
-    </DialogFrame>
+    </ChronoDialog>
   );
 }
 
@@ -132,6 +126,7 @@ export function StatisticsPage() {
   const stats = provider.statistics;
   const history = provider.history;
   const now = platform.clock.now();
+  const today = provider.todayFigures();
   const usage = [...stats.timerUsage].sort((a, b) => b[1] - a[1]).slice(0, 5);
   const recent = history.slice(-5).reverse();
 
@@ -163,27 +158,27 @@ export function StatisticsPage() {
             caption="Sessions Totales"
             value={String(stats.totalSessions)}
             icon={faPlay}
-            color={BLUE}
+            color={palette.blue}
           />
           <StatCard
             caption="Temps Total"
             value={formatStatDuration(stats.totalTimeMs)}
             icon={faClock}
-            color={GREEN}
+            color={palette.green}
           />
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
           <StatCard
             caption="Aujourd'hui"
-            value={String(stats.todaySessions)}
+            value={String(today.sessions)}
             icon={faCalendarDay}
-            color={ORANGE}
+            color={palette.orange}
           />
           <StatCard
             caption="Temps Aujourd'hui"
-            value={formatStatDuration(stats.todayTimeMs)}
+            value={formatStatDuration(today.timeMs)}
             icon={faHourglassHalf}
-            color={PURPLE}
+            color={palette.purple}
           />
         </div>
         {usage.length > 0 && (
@@ -198,10 +193,13 @@ export function StatisticsPage() {
                   data-testid="usage-row"
                   style={{ display: 'flex', alignItems: 'center', padding: '6px 0' }}
                 >
-                  <span style={{ flex: 1 }}>{name}</span>
+                  <span className="chrono-ellipsis" title={name} style={{ flex: 1 }}>
+                    {name}
+                  </span>
                   <span
                     style={{
-                      background: '#3F51B5',
+                      flex: 'none',
+                      background: palette.indigo,
                       color: '#fff',
                       fontWeight: 700,
                       borderRadius: 12,

@@ -3,18 +3,10 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { faFlag, faPause, faPlay, faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { palette } from '../../../lib/palette';
 import { Icon } from '../../../ui/Icon';
 import { formatLap } from '../format';
-import {
-  BLUE,
-  ChronoBanner,
-  ChronoPage,
-  GREEN,
-  GREY,
-  INDIGO_ACCENT,
-  ORANGE,
-  useTimerProvider,
-} from './shared';
+import { ChronoBanner, ChronoPage, INDIGO_ACCENT, useTimerProvider } from './shared';
 
 function Pill({
   label,
@@ -65,28 +57,28 @@ export function StopwatchPage() {
             <Pill
               label="Reset"
               icon={faRotateRight}
-              color={GREY}
+              color={palette.grey}
               onClick={() => provider.resetStopwatch()}
             />
             {running ? (
               <Pill
                 label="Pause"
                 icon={faPause}
-                color={ORANGE}
+                color={palette.orange}
                 onClick={() => provider.stopStopwatch()}
               />
             ) : (
               <Pill
                 label="Start"
                 icon={faPlay}
-                color={GREEN}
+                color={palette.green}
                 onClick={() => provider.startStopwatch()}
               />
             )}
             <Pill
               label="Tour"
               icon={faFlag}
-              color={BLUE}
+              color={palette.blue}
               disabled={!running}
               onClick={() => provider.addLap()}
             />

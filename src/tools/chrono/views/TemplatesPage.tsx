@@ -4,35 +4,26 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  faEllipsisVertical,
-  faFloppyDisk,
-  faPen,
-  faPlay,
-  faPlus,
-  faTrash,
-} from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk, faPen, faPlay, faPlus, faTrash } from '@fortawesome/free-solid-svg-icons';
 import { faBookmark } from '@fortawesome/free-regular-svg-icons';
 import { useApp } from '../../../app/AppContext';
 import { useEntry } from '../../../app/nav/NavigatorView';
+import { argbToCss } from '../../../lib/color';
+import { palette } from '../../../lib/palette';
 import { Icon } from '../../../ui/Icon';
+import { RowMenu } from '../../../ui/RowMenu';
 import { TimerTemplate, type CustomTimer } from '../records';
 import type { TimerProvider } from '../TimerProvider';
 import { TimerDialog } from './TimerDialog';
 import {
-  argb,
   ChronoBanner,
+  ChronoDialog,
   ChronoPage,
-  ConfirmDialog,
-  DialogFrame,
-  GREY,
+  confirmDestructive,
   INDIGO_ACCENT,
-  RED,
   useTimerProvider,
 } from './shared';
 
@@ -47,7 +38,6 @@ export function TemplateCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   return (
     <Paper
       component="article"
@@ -58,34 +48,21 @@ export function TemplateCard({
     >
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 20, fontWeight: 700 }}>{template.name}</div>
+          <div className="chrono-wrap" style={{ fontSize: 20, fontWeight: 700 }}>
+            {template.name}
+          </div>
           <div style={{ color: '#757575', fontSize: 14 }}>
             {template.timers.length} timer(s) • Utilisé {template.usageCount} fois
           </div>
         </div>
-        <IconButton aria-label="Menu du template" onClick={(e) => setMenu(e.currentTarget)}>
-          <Icon icon={faEllipsisVertical} size={18} />
-        </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              onEdit();
-            }}
-          >
-            <Icon icon={faPen} size={16} style={{ marginRight: 12 }} />
-            Modifier
-          </MenuItem>
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              onDelete();
-            }}
-          >
-            <Icon icon={faTrash} size={16} color={RED} style={{ marginRight: 12 }} />
-            Supprimer
-          </MenuItem>
-        </Menu>
+        <RowMenu
+          label="Menu du template"
+          buttonSx={{ p: 1 }}
+          actions={[
+            { label: 'Modifier', icon: faPen, onSelect: onEdit },
+            { label: 'Supprimer', icon: faTrash, color: palette.red, onSelect: onDelete },
+          ]}
+        />
       </div>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
         {template.timers.map((t, i) => (
@@ -93,12 +70,19 @@ export function TemplateCard({
             key={i}
             style={{
               flex: 'none',
+              maxWidth: 160,
               borderRadius: 8,
               padding: '6px 10px',
-              background: argb(t.color, 0.2),
+              background: argbToCss(t.color, 0.2),
             }}
           >
-            <div style={{ fontWeight: 700, fontSize: 13 }}>{t.name}</div>
+            <div
+              className="chrono-ellipsis"
+              title={t.name}
+              style={{ fontWeight: 700, fontSize: 13 }}
+            >
+              {t.name}
+            </div>
             <div className="chrono-digits" style={{ fontSize: 13 }}>
               {t.formattedRemaining}
             </div>
@@ -170,7 +154,7 @@ function TemplateDialog({
   };
 
   return (
-    <DialogFrame
+    <ChronoDialog
       title={template ? 'Modifier Template' : 'Créer Template'}
       actions={
         <>
@@ -195,7 +179,7 @@ function TemplateDialog({
         </Button>
       </div>
       {timers.length === 0 ? (
-        <div style={{ color: GREY }}>Aucun timer ajouté</div>
+        <div style={{ color: palette.grey }}>Aucun timer ajouté</div>
       ) : (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 200, overflow: 'auto' }}>
           {timers.map((t, i) => (
@@ -204,9 +188,19 @@ function TemplateDialog({
               data-testid="template-timer"
               style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
             >
-              <span style={{ width: 16, height: 16, borderRadius: 8, background: argb(t.color) }} />
+              <span
+                style={{
+                  flex: 'none',
+                  width: 16,
+                  height: 16,
+                  borderRadius: 8,
+                  background: argbToCss(t.color),
+                }}
+              />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div>{t.name}</div>
+                <div className="chrono-ellipsis" title={t.name}>
+                  {t.name}
+                </div>
                 <div className="chrono-digits" style={{ fontSize: 12, color: '#757575' }}>
                   {t.formattedRemaining}
                 </div>
@@ -220,13 +214,13 @@ function TemplateDialog({
                 aria-label={`Retirer ${t.name}`}
                 onClick={() => setTimers((list) => list.filter((_, j) => j !== i))}
               >
-                <Icon icon={faTrash} size={14} color={RED} />
+                <Icon icon={faTrash} size={14} color={palette.red} />
               </IconButton>
             </li>
           ))}
         </ul>
       )}
-    </DialogFrame>
+    </ChronoDialog>
   );
 }
 
@@ -234,19 +228,20 @@ function SaveTemplateDialog({ provider }: { provider: TimerProvider }) {
   const { close } = useEntry();
   const { messages } = useApp();
   const [name, setName] = useState('');
-  const save = () => {
+  const save = async () => {
     if (name.length === 0) return;
-    provider.addTemplate(provider.createTemplateFromCurrentTimers(name));
+    const saved = provider.addTemplate(provider.createTemplateFromCurrentTimers(name));
     close();
-    messages.show('Template sauvegardé!');
+    // Said only once stored; a failure shows the red bar instead.
+    if (await saved) messages.show('Template sauvegardé!');
   };
   return (
-    <DialogFrame
+    <ChronoDialog
       title="Sauvegarder Template"
       actions={
         <>
           <Button onClick={() => close()}>Annuler</Button>
-          <Button variant="contained" onClick={save}>
+          <Button variant="contained" onClick={() => void save()}>
             Sauvegarder
           </Button>
         </>
@@ -259,7 +254,7 @@ function SaveTemplateDialog({ provider }: { provider: TimerProvider }) {
         autoComplete="off"
         sx={{ mt: 1 }}
       />
-    </DialogFrame>
+    </ChronoDialog>
   );
 }
 
@@ -290,16 +285,13 @@ export function TemplatesPage({ onLoaded }: { onLoaded: () => void }) {
       { label: 'Modifier Template', barrierDismissible: true },
     );
   };
-  const showDeleteTemplateDialog = (template: TimerTemplate, index: number) => {
-    void navigator.showDialog(
-      <ConfirmDialog
-        title="Supprimer Template"
-        message={`Êtes-vous sûr de vouloir supprimer "${template.name}" ?`}
-        confirm="Supprimer"
-        onConfirm={() => provider.removeTemplate(index)}
-      />,
-      { label: 'Supprimer Template', barrierDismissible: true },
-    );
+  const showDeleteTemplateDialog = async (template: TimerTemplate, index: number) => {
+    const yes = await confirmDestructive(navigator, {
+      title: 'Supprimer Template',
+      text: `Êtes-vous sûr de vouloir supprimer "${template.name}" ?`,
+      confirm: 'Supprimer',
+    });
+    if (yes) void provider.removeTemplate(index);
   };
 
   return (
@@ -330,7 +322,7 @@ export function TemplatesPage({ onLoaded }: { onLoaded: () => void }) {
     >
       {templates.length === 0 ? (
         <div className="chrono-empty">
-          <Icon icon={faBookmark} size={64} color={GREY} />
+          <Icon icon={faBookmark} size={64} color={palette.grey} />
           <div style={{ fontSize: 18 }}>Aucun template</div>
           <div>Créez vos premiers templates</div>
         </div>
@@ -345,7 +337,7 @@ export function TemplatesPage({ onLoaded }: { onLoaded: () => void }) {
                 onLoaded();
               }}
               onEdit={() => showEditTemplateDialog(template, index)}
-              onDelete={() => showDeleteTemplateDialog(template, index)}
+              onDelete={() => void showDeleteTemplateDialog(template, index)}
             />
           ))}
           <ChronoBanner />

@@ -9,8 +9,9 @@ import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import { useEntry } from '../../../app/nav/NavigatorView';
+import { argbToCss } from '../../../lib/color';
 import { COLOR_OPTIONS, COLORS, CustomTimer, SOUND_OPTIONS } from '../records';
-import { argb, DialogFrame } from './shared';
+import { ChronoDialog } from './shared';
 
 export interface TimerDialogProps {
   /** The timer to edit (left unchanged); absent for a new one. */
@@ -38,7 +39,7 @@ export function TimerDialog({ timer, onDone }: TimerDialogProps) {
   };
 
   return (
-    <DialogFrame
+    <ChronoDialog
       title={timer ? 'Modifier Timer' : 'Nouveau Timer'}
       actions={
         <>
@@ -103,7 +104,7 @@ export function TimerDialog({ timer, onDone }: TimerDialogProps) {
             className="chrono-swatch"
             aria-label={`Couleur ${c.toString(16)}`}
             aria-pressed={c === color}
-            style={{ background: argb(c) }}
+            style={{ background: argbToCss(c) }}
             onClick={() => setColor(c)}
           />
         ))}
@@ -126,6 +127,6 @@ export function TimerDialog({ timer, onDone }: TimerDialogProps) {
           )}
         </Select>
       </FormControl>
-    </DialogFrame>
+    </ChronoDialog>
   );
 }

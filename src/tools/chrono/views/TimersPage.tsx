@@ -1,14 +1,10 @@
 // The countdown timers: one card per timer with its controls and menu,
 // actions on all timers in the title bar, and the add button.
-import { useState } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import {
-  faEllipsisVertical,
   faPause,
   faPen,
   faPlay,
@@ -17,22 +13,20 @@ import {
   faStop,
   faTrash,
 } from '@fortawesome/free-solid-svg-icons';
-import { faBellSlash } from '@fortawesome/free-regular-svg-icons';
 import { useNavigator } from '../../../app/AppContext';
+import { argbToCss } from '../../../lib/color';
+import { palette } from '../../../lib/palette';
 import { Icon } from '../../../ui/Icon';
+import { RowMenu } from '../../../ui/RowMenu';
 import type { CustomTimer } from '../records';
+import { TimerOffIcon } from './icons';
 import { TimerDialog } from './TimerDialog';
 import {
-  argb,
   ChronoBanner,
   ChronoPage,
-  ConfirmDialog,
-  GREEN,
-  GREY,
+  confirmDestructive,
   GREY_300,
   INDIGO_ACCENT,
-  ORANGE,
-  RED,
   useTimerProvider,
 } from './shared';
 
@@ -72,7 +66,6 @@ function RoundButton({
 export function TimerCard(props: TimerCardProps) {
   const { timer } = props;
   const navigator = useNavigator();
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const started = timer.isRunning || timer.remainingMs !== timer.durationMs;
 
   const showEditDialog = () => {
@@ -81,16 +74,13 @@ export function TimerCard(props: TimerCardProps) {
       barrierDismissible: true,
     });
   };
-  const showRemoveDialog = () => {
-    void navigator.showDialog(
-      <ConfirmDialog
-        title="Supprimer le timer"
-        message={`Êtes-vous sûr de vouloir supprimer "${timer.name}" ?`}
-        confirm="Supprimer"
-        onConfirm={props.onRemove}
-      />,
-      { label: 'Supprimer le timer', barrierDismissible: true },
-    );
+  const showRemoveDialog = async () => {
+    const yes = await confirmDestructive(navigator, {
+      title: 'Supprimer le timer',
+      text: `Êtes-vous sûr de vouloir supprimer "${timer.name}" ?`,
+      confirm: 'Supprimer',
+    });
+    if (yes) props.onRemove();
   };
 
   return (
@@ -100,7 +90,7 @@ export function TimerCard(props: TimerCardProps) {
       style={{
         borderRadius: 12,
         padding: 16,
-        background: `linear-gradient(135deg, ${argb(timer.color, 0.1)}, ${argb(timer.color, 0.05)})`,
+        background: `linear-gradient(135deg, ${argbToCss(timer.color, 0.1)}, ${argbToCss(timer.color, 0.05)})`,
         boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
         display: 'flex',
         flexDirection: 'column',
@@ -108,33 +98,31 @@ export function TimerCard(props: TimerCardProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(timer.color) }} />
-        <span style={{ flex: 1, fontWeight: 700, fontSize: 18, overflow: 'hidden' }}>
+        <span
+          style={{
+            flex: 'none',
+            width: 12,
+            height: 12,
+            borderRadius: 6,
+            background: argbToCss(timer.color),
+          }}
+        />
+        <span className="chrono-wrap" style={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
           {timer.name}
         </span>
-        <IconButton aria-label="Menu du timer" onClick={(e) => setMenu(e.currentTarget)}>
-          <Icon icon={faEllipsisVertical} size={18} />
-        </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              showEditDialog();
-            }}
-          >
-            <Icon icon={faPen} size={16} style={{ marginRight: 12 }} />
-            Modifier
-          </MenuItem>
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              showRemoveDialog();
-            }}
-          >
-            <Icon icon={faTrash} size={16} color={RED} style={{ marginRight: 12 }} />
-            Supprimer
-          </MenuItem>
-        </Menu>
+        <RowMenu
+          label="Menu du timer"
+          buttonSx={{ p: 1 }}
+          actions={[
+            { label: 'Modifier', icon: faPen, onSelect: showEditDialog },
+            {
+              label: 'Supprimer',
+              icon: faTrash,
+              color: palette.red,
+              onSelect: () => void showRemoveDialog(),
+            },
+          ]}
+        />
       </div>
       {started && (
         <LinearProgress
@@ -145,7 +133,7 @@ export function TimerCard(props: TimerCardProps) {
             height: 6,
             borderRadius: 3,
             bgcolor: GREY_300,
-            '& .MuiLinearProgress-bar': { bgcolor: argb(timer.color) },
+            '& .MuiLinearProgress-bar': { bgcolor: argbToCss(timer.color) },
           }}
         />
       )}
@@ -161,8 +149,8 @@ export function TimerCard(props: TimerCardProps) {
           <span
             style={{
               fontWeight: 700,
-              color: argb(timer.color),
-              background: argb(timer.color, 0.2),
+              color: argbToCss(timer.color),
+              background: argbToCss(timer.color, 0.2),
               borderRadius: 8,
               padding: '2px 8px',
             }}
@@ -172,17 +160,37 @@ export function TimerCard(props: TimerCardProps) {
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <RoundButton label="Reset" color={GREY} icon={faRotateRight} onClick={props.onReset} />
+        <RoundButton
+          label="Reset"
+          color={palette.grey}
+          icon={faRotateRight}
+          onClick={props.onReset}
+        />
         {!timer.isRunning && (
-          <RoundButton label="Démarrer" color={GREEN} icon={faPlay} onClick={props.onStart} />
+          <RoundButton
+            label="Démarrer"
+            color={palette.green}
+            icon={faPlay}
+            onClick={props.onStart}
+          />
         )}
         {timer.isRunning && timer.isPaused && (
-          <RoundButton label="Reprendre" color={GREEN} icon={faPlay} onClick={props.onResume} />
+          <RoundButton
+            label="Reprendre"
+            color={palette.green}
+            icon={faPlay}
+            onClick={props.onResume}
+          />
         )}
         {timer.isRunning && !timer.isPaused && (
-          <RoundButton label="Pause" color={ORANGE} icon={faPause} onClick={props.onPause} />
+          <RoundButton
+            label="Pause"
+            color={palette.orange}
+            icon={faPause}
+            onClick={props.onPause}
+          />
         )}
-        <RoundButton label="Arrêter" color={RED} icon={faStop} onClick={props.onStop} />
+        <RoundButton label="Arrêter" color={palette.red} icon={faStop} onClick={props.onStop} />
       </div>
     </article>
   );
@@ -233,7 +241,7 @@ export function TimersPage() {
     >
       {none ? (
         <div className="chrono-empty">
-          <Icon icon={faBellSlash} size={64} color={GREY} />
+          <TimerOffIcon size={64} color={palette.grey} />
           <div style={{ fontSize: 18 }}>Aucun timer actif</div>
           <div>Ajoutez un timer ou utilisez un template</div>
         </div>

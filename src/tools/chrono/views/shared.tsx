@@ -1,33 +1,21 @@
 // View pieces every chrono page shares: the state object's lookup, the page
-// frame with its indigo title bar, the banner view, a dialog frame and
-// colour helpers.
+// frame with its indigo title bar, the banner view, the dialog frame and
+// the yes-or-no question, and the colours the pages draw with.
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
-import { APP_STATE_KEYS, provideAppStateObject } from '../../../app/appStateObjects';
+import { APP_STATE_KEYS } from '../../../app/appStateObjects';
 import { useProvider } from '../../../app/AppContext';
-import { useEntry } from '../../../app/nav/NavigatorView';
+import type { Navigator } from '../../../app/nav/Navigator';
 import { BannerSlot, useBannerAd } from '../../../ui/BannerAd';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
+import { DialogFrame } from '../../../ui/DialogFrame';
 import { rootMuiTheme } from '../../../ui/muiTheme';
 import { ToolPage } from '../../../ui/ToolPage';
-import { TimerProvider } from '../TimerProvider';
+import type { TimerProvider } from '../TimerProvider';
 
+/** Material indigo accent A200 and grey 300, which the shared palette does not hold. */
 export const INDIGO_ACCENT = '#536DFE';
-export const GREY = '#9E9E9E';
 export const GREY_300 = '#E0E0E0';
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
-export const ORANGE = '#FF9800';
-export const BLUE = '#2196F3';
-
-/** CSS colour of a 32-bit ARGB value, with an optional extra opacity. */
-export function argb(value: number, opacity = 1): string {
-  const v = value >>> 0;
-  const a = ((v >>> 24) / 255) * opacity;
-  return `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${Math.round(a * 1000) / 1000})`;
-}
-
-provideAppStateObject('TimerProvider', (platform) => new TimerProvider(platform));
 
 /** The timers' state object: made at the first lookup, followed for changes. */
 export function useTimerProvider(): TimerProvider {
@@ -65,7 +53,8 @@ export function ChronoBanner() {
   );
 }
 
-export function DialogFrame({
+/** A chrono dialog: the shared frame, a scrolling body and the root MUI theme. */
+export function ChronoDialog({
   title,
   children,
   actions,
@@ -76,47 +65,29 @@ export function DialogFrame({
 }) {
   return (
     <ThemeProvider theme={rootMuiTheme}>
-      <div className="chrono-dialog">
-        <h2 className="chrono-dialog__title">{title}</h2>
+      <DialogFrame title={title} className="chrono-dialog" actions={actions}>
         <div className="chrono-dialog__body">{children}</div>
-        <div className="chrono-dialog__actions">{actions}</div>
-      </div>
+      </DialogFrame>
     </ThemeProvider>
   );
 }
 
-/** A yes/no question whose confirm button is red. */
-export function ConfirmDialog({
-  title,
-  message,
-  confirm,
-  onConfirm,
-}: {
-  title: string;
-  message: string;
-  confirm: string;
-  onConfirm: () => void;
-}) {
-  const { close } = useEntry();
-  return (
-    <DialogFrame
-      title={title}
-      actions={
-        <>
-          <Button onClick={() => close()}>Annuler</Button>
-          <Button
-            sx={{ color: RED }}
-            onClick={() => {
-              onConfirm();
-              close();
-            }}
-          >
-            {confirm}
-          </Button>
-        </>
-      }
-    >
-      <p style={{ margin: 0 }}>{message}</p>
-    </DialogFrame>
+/** Asks a yes-or-no question whose confirming button is red; true for yes. */
+export async function confirmDestructive(
+  navigator: Navigator<ReactNode>,
+  question: { title: string; text: string; confirm: string },
+): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(
+    <ThemeProvider theme={rootMuiTheme}>
+      <ConfirmDialog
+        title={question.title}
+        text={question.text}
+        cancel="Annuler"
+        confirm={question.confirm}
+        destructive
+      />
+    </ThemeProvider>,
+    { label: question.title, barrierDismissible: true },
   );
+  return answer === true;
 }
