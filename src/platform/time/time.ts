@@ -20,9 +20,60 @@ export interface Scheduler {
   setInterval(callback: () => void, ms: number): Cancel;
 }
 
+/**
+ * A monotonic clock that also counts the time a device spent asleep.
+ * `performance.now()` stands still while some phones suspend, so a countdown
+ * measured on it alone would fall behind by the sleep. When the page has been
+ * hidden since the last reading and the wall clock moved on further than the
+ * monotonic one, the difference is taken as sleep and added. A change of the
+ * device's time made while the page is shown is never counted, and the clock
+ * never goes back.
+ */
+export function suspendAwareMonotonic(
+  perf: () => number,
+  wall: () => number,
+  hiddenSinceLastRead: () => boolean,
+): () => number {
+  let last: { perf: number; wall: number } | null = null;
+  let offset = 0;
+  return () => {
+    const p = perf();
+    const w = wall();
+    if (last && hiddenSinceLastRead()) {
+      const slept = w - last.wall - (p - last.perf);
+      if (slept > SLEEP_THRESHOLD_MS) offset += slept;
+    }
+    last = { perf: p, wall: w };
+    return p + offset;
+  };
+}
+
+/** Below this, a gap between the two clocks is drift, not sleep. */
+const SLEEP_THRESHOLD_MS = 1000;
+
+function pageHiddenTracker(): () => boolean {
+  const doc = typeof document === 'undefined' ? null : document;
+  if (!doc) return () => false;
+  let hidden = doc.visibilityState === 'hidden';
+  const mark = () => {
+    if (doc.visibilityState === 'hidden') hidden = true;
+  };
+  doc.addEventListener('visibilitychange', mark);
+  doc.addEventListener('freeze', () => (hidden = true));
+  return () => {
+    const was = hidden;
+    hidden = doc.visibilityState === 'hidden';
+    return was;
+  };
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
-  monotonicNow: () => performance.now(),
+  monotonicNow: suspendAwareMonotonic(
+    () => performance.now(),
+    () => Date.now(),
+    pageHiddenTracker(),
+  ),
 };
 
 export const systemScheduler: Scheduler = {
