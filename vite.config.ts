@@ -1,11 +1,93 @@
 // Build of the installable app: React, code-split tool screens, and a Workbox
 // service worker that precaches the whole shell so the app runs offline.
-import { defineConfig } from 'vite';
+import { createRequire } from 'node:module';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const ICON_IMPORT =
+  /import\s*\{([^}]*)\}\s*from\s*['"](@fortawesome\/free-(?:solid|regular|brands)-svg-icons)['"];?/g;
+const ICON_MODULE = '\0icon:';
+
+/**
+ * Each Font Awesome icon package is a single module: whatever chunk holds it
+ * holds every icon any screen imports, and as home imports icons too, that
+ * chunk was home's. Every named import of an icon is rewritten here to a
+ * module of its own holding that one icon, so an icon ships with the chunk
+ * that draws it.
+ */
+function oneModulePerIcon(): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'nexaro:one-module-per-icon',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id)) return null;
+      if (!code.includes('@fortawesome/free-')) return null;
+      const rewritten = code.replace(ICON_IMPORT, (_match, names: string, pkg: string) =>
+        names
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter((spec) => spec && !spec.startsWith('type '))
+          .map((spec) => {
+            const [imported, local = imported] = spec.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_MODULE}${pkg}/${imported}';`;
+          })
+          .join('\n'),
+      );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_MODULE) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return null;
+      const source = id.slice(ICON_MODULE.length);
+      const name = source.slice(source.lastIndexOf('/') + 1);
+      const icon = (require(source) as Record<string, unknown>)[name] as
+        { prefix: string; iconName: string; icon: unknown[] } | undefined;
+      if (!icon) throw new Error(`No icon ${name} in ${source.slice(0, source.lastIndexOf('/'))}`);
+      const { prefix, iconName } = icon;
+      // The glyph's other names (icon[2]) are left out: nothing draws them.
+      const [width, height, , unicode, path] = icon.icon;
+      const definition = { prefix, iconName, icon: [width, height, [], unicode, path] };
+      return `export default ${JSON.stringify(definition)};`;
+    },
+  };
+}
+
+/**
+ * Writes home's stylesheet into index.html itself: the frame that the HTML
+ * paints before any script runs (see index.html) then waits for no second
+ * request. Tool screens keep their own stylesheets, loaded with their code.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'nexaro:inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
+          (tag, fileName: string) => {
+            const asset = bundle[fileName];
+            if (!asset || asset.type !== 'asset') return tag;
+            delete bundle[fileName];
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    oneModulePerIcon(),
+    inlineEntryStylesheet(),
     react(),
     VitePWA({
       // Registration is done by src/platform/serviceWorker, which keeps the
@@ -59,6 +141,10 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // dist/.vite/manifest.json: the chunks each module needs (read by the benchmarks).
+    manifest: true,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
   },

@@ -1,27 +1,27 @@
 // The root application: title, theme, home at the bottom of the page stack,
-// and the two named routes "/player" and "/lamp". No other route exists.
+// and the named routes the tools' records declare ("/player" and "/lamp").
+// No other route exists.
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppContext, type AppServices } from './AppContext';
+import { TOOL_RECORDS } from './home/toolTable';
 import { MessageHost } from './nav/MessageHost';
 import { NavigatorView } from './nav/NavigatorView';
-import { defineScreen } from './screens';
 import { ToolFrame } from './ToolFrame';
+import { routeScreens } from './toolRecord';
 import { rootScheme, schemeCssVariables } from './theme';
 
 export const APP_TITLE = 'Nexaro';
 /** The locale the app declares; its texts are French. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;
 
-const playerHome = defineScreen(
-  'PlayerHomeScreen',
-  () => import('../tools/player/PlayerHomeScreen'),
+export const NAMED_ROUTES: Readonly<Record<string, () => ReactNode>> = Object.freeze(
+  Object.fromEntries(
+    [...routeScreens(TOOL_RECORDS)].map(([name, screen]) => [
+      name,
+      () => <ToolFrame screen={screen} />,
+    ]),
+  ),
 );
-const torch = defineScreen('TorchScreen', () => import('../tools/lamp/TorchScreen'));
-
-export const NAMED_ROUTES: Readonly<Record<string, () => ReactNode>> = Object.freeze({
-  '/player': () => <ToolFrame screen={playerHome} />,
-  '/lamp': () => <ToolFrame screen={torch} />,
-});
 
 export function NexaroApp({ app, onFirstFrame }: { app: AppServices; onFirstFrame?: () => void }) {
   const style = useMemo(() => schemeCssVariables(rootScheme), []);

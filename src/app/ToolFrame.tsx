@@ -1,6 +1,6 @@
 // Hosts one tool screen on a page: a spinner while its module loads, and a
 // French message with a way back if it cannot be loaded or fails.
-import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { ScreenObject } from './screens';
 import { useNavigator } from './AppContext';
 
@@ -44,7 +44,8 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 export function ToolFrame({ screen }: { screen: ScreenObject }) {
-  const View = screen.View;
+  // One view per opening: a load that failed is tried again at the next one.
+  const [View] = useState(() => screen.openView());
   return (
     <ScreenBoundary>
       <Suspense fallback={<Spinner />}>

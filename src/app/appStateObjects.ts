@@ -1,8 +1,9 @@
 // The six application-wide state objects, registered at start-up in this
 // order. Each is made at its first lookup by a screen, never at start-up.
-// A tool's module tells how to make its object when it loads
-// (provideAppStateObject), so the home screen does not ship the tool's code:
-// the lookup always comes from the tool's own screens, after their module.
+// The tool that owns one names it in its registration record with a loader
+// of its factory; the record hands the factory over (provideAppStateObject)
+// before any screen of the tool draws, so home ships none of the tool's code
+// and the lookup, which always comes from the tool's own screens, finds it.
 import type { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { Platform } from '../platform/Platform';
 import { registryKey, type AppRegistry, type RegistryKey } from './registry';
@@ -30,7 +31,7 @@ export type AppStateFactories = Partial<Record<AppStateName, AppStateFactory>>;
 
 const provided = new Map<AppStateName, AppStateFactory>();
 
-/** Called once by the module of the tool that owns the object. */
+/** Called by the record of the tool that owns the object, when a screen of it loads. */
 export function provideAppStateObject(name: AppStateName, create: AppStateFactory): void {
   provided.set(name, create);
 }

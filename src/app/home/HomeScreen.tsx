@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { faClockRotateLeft, faHeart } from '@fortawesome/free-solid-svg-icons';
 import { BannerSlot, useBannerAd } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
-import { useNotifier } from '../../ui/useNotifier';
+import { useScreenState } from '../../ui/useScreenState';
 import { useApp } from '../AppContext';
 import { NotificationService } from '../notifications/NotificationService';
 import { ToolFrame } from '../ToolFrame';
@@ -13,7 +13,7 @@ import { ComplianceDialog } from './ComplianceDialog';
 import { FuturisticAppBar } from './FuturisticAppBar';
 import { HomeScreenState, TAB_ALL, TAB_FAVORITES, TAB_RECENTS } from './HomeScreenState';
 import { ToolCard } from './ToolCard';
-import { buildToolTable } from './toolTable';
+import { buildToolTable, type ToolEntry } from './toolTable';
 import './home.css';
 
 const INTRO_MS = 600;
@@ -36,6 +36,13 @@ function SearchOffIcon() {
   );
 }
 
+/** A finger went down on a tile: fetch the tool's code while it lifts. */
+function preload(tool: ToolEntry): void {
+  tool.screen.load().catch(() => {
+    // The opening itself tries again and shows the failure.
+  });
+}
+
 const TABS = [
   { index: TAB_ALL, label: 'Tous', icon: null },
   { index: TAB_FAVORITES, label: 'Favoris', icon: faHeart },
@@ -44,26 +51,27 @@ const TABS = [
 
 export function HomeScreen() {
   const { platform, navigator } = useApp();
-  const [state] = useState(
-    () =>
-      new HomeScreenState(platform, buildToolTable, {
+  const state = useScreenState(
+    () => {
+      const home: HomeScreenState = new HomeScreenState(platform, buildToolTable, {
         presentComplianceDialog: () =>
-          navigator.showDialog(<ComplianceDialog state={state} />, {
+          navigator.showDialog(<ComplianceDialog state={home} />, {
             barrierDismissible: false,
             label: 'Conditions et communaute',
           }),
         openScreen: (tool) =>
           void navigator.push(<ToolFrame screen={tool.screen} />, { label: tool.title }),
-      }),
+      });
+      return home;
+    },
+    (home) => home.initState(),
   );
-  useNotifier(state);
   const introStart = useRef(performance.now());
   const [introOver, setIntroOver] = useState(false);
   const topBanner = useBannerAd();
   const bottomBanner = useBannerAd();
 
   useEffect(() => {
-    state.initState();
     const frame = requestAnimationFrame(() => {
       void NotificationService.requestPermissionIfNeeded();
       void state.maybeShowDailyComplianceModal();
@@ -72,7 +80,6 @@ export function HomeScreen() {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(intro);
-      state.dispose();
     };
   }, [state]);
 
@@ -113,6 +120,7 @@ export function HomeScreen() {
                 tool={tool}
                 isFavorite={favorites.has(tool.title)}
                 onFavoriteToggle={() => state.toggleFavorite(tool.title)}
+                onPressStart={() => preload(tool)}
                 onTap={() => state.openTool(tool)}
                 introDelayMs={introDelay}
               />

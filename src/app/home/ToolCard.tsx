@@ -13,6 +13,8 @@ export interface ToolCardProps {
   isFavorite: boolean;
   onFavoriteToggle: () => void;
   onTap: () => void;
+  /** A finger (or the main button) went down on the tile: a tap may follow. */
+  onPressStart?: () => void;
   /** Negative delay that puts the tile's intro animation at the shared progress; null once it has ended. */
   introDelayMs: number | null;
 }
@@ -29,6 +31,7 @@ export function ToolCard({
   isFavorite,
   onFavoriteToggle,
   onTap,
+  onPressStart,
   introDelayMs,
 }: ToolCardProps) {
   const [isPressed, setPressed] = useState(false);
@@ -66,6 +69,7 @@ export function ToolCard({
           if (e.button !== 0) return;
           pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
           setPressed(true);
+          onPressStart?.();
         }}
         onPointerMove={(e) => {
           const down = pointer.current;

@@ -70,7 +70,10 @@ export class BrowserNotificationClient implements NotificationClient {
     if (typeof Notification === 'undefined') throw new Error('Notifications unavailable');
     // The Android resource name stands for the app's launcher icon.
     this.icon = defaultIcon.includes('ic_launcher') ? '/icons/icon-192.png' : defaultIcon;
-    await this.registration();
+    // The worker is not awaited here: on a first visit it becomes active only
+    // once it has cached the whole app, and start-up would wait that long
+    // before home draws. Posting and cancelling wait for it (bounded).
+    if (!('serviceWorker' in navigator)) throw new Error('Service workers unavailable');
   }
 
   async areNotificationsEnabled(): Promise<boolean> {

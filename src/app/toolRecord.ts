@@ -1,0 +1,132 @@
+// The registration record of one tool: what home's grid shows (title, icon,
+// colour), the screen a tap opens, the named routes the tool serves and the
+// application-wide state object it owns. Each tool writes its record in its
+// own folder (src/tools/<tool>/tool.ts); home's table lists the records.
+// A record holds none of its tool's code: screens and state factory are
+// loaders (dynamic imports), so home ships only the icons.
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { provideAppStateObject, type AppStateFactory, type AppStateName } from './appStateObjects';
+import { comingSoonScreen, defineScreen, type ScreenModule, type ScreenObject } from './screens';
+
+/** One tile of home's table: the five keys home reads. */
+export interface ToolEntry {
+  /** The tool's identity in favourites, recents and search. */
+  readonly title: string;
+  readonly icon: IconDefinition;
+  /** 32-bit ARGB. */
+  readonly color: number;
+  /** The screen a tap pushes over home. */
+  readonly screen: ScreenObject;
+  readonly comingSoon: boolean;
+}
+
+export interface ToolRecord {
+  readonly title: string;
+  readonly icon: IconDefinition;
+  /** 32-bit ARGB. */
+  readonly color: number;
+  readonly comingSoon: boolean;
+  /** Makes the screen object a tap opens (home does once, when its table is built). */
+  makeScreen(): ScreenObject;
+  /** Named routes served by this tool ("/player"), each with its screen object. */
+  readonly routes: Readonly<Record<string, ScreenObject>>;
+  /** The application-wide state object this tool owns, if any. */
+  readonly appState: AppStateName | null;
+  /**
+   * A text the tool's screen draws in its first frame (its title, say): the
+   * tool-opening benchmark waits for it. Null for a tool not built yet.
+   */
+  readonly drawnText: string | null;
+}
+
+export interface ToolSpec {
+  title: string;
+  icon: IconDefinition;
+  color: number;
+  /** Name of the screen object a tap opens (debugging, tests). */
+  screenName: string;
+  screen: () => Promise<ScreenModule>;
+  drawnText?: string;
+  /** Route name to its screen's name and loader. */
+  routes?: Readonly<Record<string, { name: string; load: () => Promise<ScreenModule> }>>;
+  /**
+   * The tool's application-wide state object: its name and a loader of its
+   * factory. The factory reaches the registry before any screen of the tool
+   * draws, so a lookup from those screens always finds it.
+   */
+  appState?: { name: AppStateName; load: () => Promise<AppStateFactory> };
+}
+
+/** The record of a built tool. */
+export function defineTool(spec: ToolSpec): ToolRecord {
+  const appState = spec.appState;
+  let provided: Promise<void> | null = null;
+  const provide = (): Promise<void> =>
+    appState
+      ? (provided ??= appState.load().then(
+          (create) => provideAppStateObject(appState.name, create),
+          (error: unknown) => {
+            provided = null;
+            throw error;
+          },
+        ))
+      : Promise.resolve();
+  const screen = (name: string, load: () => Promise<ScreenModule>) =>
+    defineScreen(name, () => Promise.all([load(), provide()]).then(([module]) => module));
+  return Object.freeze({
+    title: spec.title,
+    icon: spec.icon,
+    color: spec.color,
+    comingSoon: false,
+    makeScreen: () => screen(spec.screenName, spec.screen),
+    routes: Object.freeze(
+      Object.fromEntries(
+        Object.entries(spec.routes ?? {}).map(([route, s]) => [route, screen(s.name, s.load)]),
+      ),
+    ),
+    appState: appState?.name ?? null,
+    drawnText: spec.drawnText ?? null,
+  });
+}
+
+/** The record of a tool not built yet: its tile opens the shared "coming soon" page. */
+export function comingSoonTool(spec: {
+  title: string;
+  icon: IconDefinition;
+  color: number;
+  screenName: string;
+}): ToolRecord {
+  return Object.freeze({
+    title: spec.title,
+    icon: spec.icon,
+    color: spec.color,
+    comingSoon: false,
+    makeScreen: () => comingSoonScreen(spec.screenName, spec.title),
+    routes: Object.freeze({}),
+    appState: null,
+    drawnText: null,
+  });
+}
+
+/** Home's entry of a record: its screen object is made here, once per table. */
+export function toolEntry(record: ToolRecord): ToolEntry {
+  return Object.freeze({
+    title: record.title,
+    icon: record.icon,
+    color: record.color,
+    screen: record.makeScreen(),
+    comingSoon: record.comingSoon,
+  });
+}
+
+/** The named routes of all tools; a name served twice is an error. */
+export function routeScreens(records: readonly ToolRecord[]): Map<string, ScreenObject> {
+  const routes = new Map<string, ScreenObject>();
+  for (const record of records) {
+    for (const [name, screen] of Object.entries(record.routes)) {
+      if (routes.has(name)) throw new Error(`Route ${name} is served by two tools`);
+      routes.set(name, screen);
+    }
+  }
+  return routes;
+}
