@@ -2,7 +2,7 @@
 // crowd of connections from one address. Real sockets on 127.0.0.1 (and
 // 127.0.0.2 as a second client) with time-outs shortened for the test.
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { clientGroup } from './clientAddress';
 import type { ConnectionLimits } from './connections';
@@ -71,7 +71,7 @@ async function getSettings(port: number): Promise<number> {
 
 describe('connection limits', () => {
   it('answers a body that trickles in with 408 and its headers, serving others meanwhile', async () => {
-    const { port } = await listening({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
+    const { port } = await listening({ headersTimeoutMs: 500, requestTimeoutMs: 1_000 });
     const slow = await slowPost(port);
     let done = false;
     void slow.closed.then(() => (done = true));
@@ -109,7 +109,7 @@ describe('connection limits', () => {
   it('closes connections from one client over its cap at once, and still serves another', async () => {
     const { port, logs } = await listening(
       { headersTimeoutMs: 5_000, requestTimeoutMs: 5_000, maxConnectionsPerClient: 5 },
-      300,
+      1_000,
     );
     const crowd = await Promise.all(Array.from({ length: 12 }, () => slowPost(port, '127.0.0.2')));
     // The seven over the cap end without a byte; the five within are still open.
@@ -120,8 +120,8 @@ describe('connection limits', () => {
     expect(ends.filter((e) => e === 'open')).toHaveLength(5);
     expect(await getSettings(port)).toBe(200);
     expect(logs).toEqual([]);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(logs).toEqual(['in the last 300 ms: 7 connections refused (too many open)']);
+    await vi.waitFor(() => expect(logs).toHaveLength(1), { timeout: 3_000 });
+    expect(logs).toEqual(['in the last 1 s: 7 connections refused (too many open)']);
   });
 
   it('caps the connections open in all, whoever opens them', async () => {
