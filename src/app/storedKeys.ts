@@ -37,6 +37,16 @@ export const STORED_KEYS = {
     vibration: 'vibrationEnabled',
     theme: 'compass_theme',
   },
+  // A list found holding a foreign value is copied aside, unread, before the
+  // player first writes over it.
+  player: {
+    favorites: 'player_favorites_v1',
+    recents: 'player_recents_v1',
+    resume: 'player_resume_v1',
+    favoritesBackup: 'player_favorites_v1_unreadable',
+    recentsBackup: 'player_recents_v1_unreadable',
+    resumeBackup: 'player_resume_v1_unreadable',
+  },
 } as const satisfies Record<string, Record<string, string>>;
 
 export type StoredKeyOwner = keyof typeof STORED_KEYS;

@@ -1,6 +1,8 @@
 // Every device facility the app uses, in one bundle handed to the root. Each
 // facility has an interface, a browser implementation and a fake for tests.
 import type { AdsNetwork } from './ads/Ads';
+import type { AudioEnginePort } from './audio/AudioEngine';
+import type { AudioSession } from './audio/AudioSession';
 import type { SystemBack } from './back/SystemBack';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { Compass } from './compass/Compass';
@@ -8,11 +10,13 @@ import type { AppFiles } from './files/AppFiles';
 import type { Haptics } from './haptics/Haptics';
 import type { HttpClient } from './http/Http';
 import type { Launcher } from './launcher/Launcher';
+import type { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
 import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
 import type { Orientation } from './orientation/Orientation';
+import type { FilePicker } from './pickers/FilePicker';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
@@ -36,6 +40,12 @@ export interface Platform {
   compass: Compass;
   clipboard: Clipboard;
   share: FileShare;
+  /** Picked files (no paths in a browser) by their virtual paths. */
+  localFiles: LocalFileRegistry;
+  filePicker: FilePicker;
+  audioSession: AudioSession;
+  /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
+  createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;

@@ -1,4 +1,6 @@
 import { UnreachableAds } from './ads/Ads';
+import { BrowserAudioSession } from './audio/AudioSession';
+import { BrowserAudioEngine } from './audio/BrowserAudioEngine';
 import { BrowserSystemBack } from './back/SystemBack';
 import { BrowserClipboard } from './clipboard/Clipboard';
 import { BrowserCompass } from './compass/Compass';
@@ -7,10 +9,12 @@ import { BrowserHaptics } from './haptics/Haptics';
 import { FetchHttpClient } from './http/Http';
 import { BrowserLauncher } from './launcher/Launcher';
 import { BrowserLifecycle } from './lifecycle/Lifecycle';
+import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
 import { BrowserBackgroundMedia } from './media/BackgroundMedia';
 import { BrowserNotificationClient } from './notifications/Notifications';
 import { BrowserOrientation } from './orientation/Orientation';
+import { BrowserFilePicker } from './pickers/FilePicker';
 import type { Platform } from './Platform';
 import { createBrowserPrefs } from './prefs/browserPrefs';
 import { HttpSettingsSource } from './settings/Settings';
@@ -19,6 +23,8 @@ import { systemClock, systemScheduler } from './time/time';
 import { checkTimeZoneDatabase } from './time/timeZones';
 
 export function createBrowserPlatform(): Platform {
+  const localFiles = new LocalFileRegistry();
+  let audio: BrowserAudioEngine | null = null;
   return {
     prefs: createBrowserPrefs(),
     files: new OpfsFiles(),
@@ -37,6 +43,11 @@ export function createBrowserPlatform(): Platform {
     compass: new BrowserCompass(),
     clipboard: new BrowserClipboard(),
     share: new BrowserFileShare(),
+    localFiles,
+    filePicker: new BrowserFilePicker(localFiles),
+    audioSession: new BrowserAudioSession(),
+    createAudioEngine: () =>
+      (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
     createNotificationClient: () => new BrowserNotificationClient(),
     checkTimeZones: checkTimeZoneDatabase,
   };

@@ -1,5 +1,7 @@
 // A whole platform of fakes for unit tests, each one reachable by its own type.
 import { FakeAds } from './ads/Ads';
+import { FakeAudioSession } from './audio/AudioSession';
+import { FakeAudioEngine } from './audio/FakeAudioEngine';
 import { FakeSystemBack } from './back/SystemBack';
 import { FakeClipboard } from './clipboard/Clipboard';
 import { FakeCompass } from './compass/Compass';
@@ -8,10 +10,12 @@ import { FakeHaptics } from './haptics/Haptics';
 import { FakeHttpClient } from './http/Http';
 import { FakeLauncher } from './launcher/Launcher';
 import { FakeLifecycle } from './lifecycle/Lifecycle';
+import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
 import { FakeOrientation } from './orientation/Orientation';
+import { FakeFilePicker } from './pickers/FilePicker';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
 import { FixedSettings } from './settings/Settings';
@@ -35,12 +39,22 @@ export interface FakePlatform extends Platform {
   compass: FakeCompass;
   clipboard: FakeClipboard;
   share: FakeFileShare;
+  filePicker: FakeFilePicker;
+  audioSession: FakeAudioSession;
+  /** The engine createAudioEngine answers. */
+  audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
   const time = new FakeTime(start);
   const notifications = new FakeNotificationClient();
+  let urls = 0;
+  const localFiles = new LocalFileRegistry({
+    create: () => `blob:fake/${++urls}`,
+    revoke: () => undefined,
+  });
+  const audio = new FakeAudioEngine();
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -60,6 +74,11 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     compass: new FakeCompass(),
     clipboard: new FakeClipboard(),
     share: new FakeFileShare(),
+    localFiles,
+    filePicker: new FakeFilePicker(localFiles),
+    audioSession: new FakeAudioSession(),
+    audio,
+    createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
     checkTimeZones: () => undefined,
