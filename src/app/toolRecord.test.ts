@@ -43,8 +43,11 @@ describe('the tool table', () => {
     expect(TOOL_RECORDS).toHaveLength(folders.length);
     expect(new Set(TOOL_RECORDS.map((r) => r.title)).size).toBe(TOOL_RECORDS.length);
     expect([...routeScreens(TOOL_RECORDS).keys()].sort()).toEqual(['/lamp', '/player']);
-    expect(TOOL_RECORDS.filter((r) => r.appState).map((r) => [r.title, r.appState])).toEqual([
-      ['Chronomètre', 'TimerProvider'],
+    expect(
+      TOOL_RECORDS.filter((r) => r.appStates.length > 0).map((r) => [r.title, r.appStates]),
+    ).toEqual([
+      ['Chronomètre', ['TimerProvider']],
+      ['Lecteur vidéo & audio', ['PlayerProvider', 'ThemeProvider']],
     ]);
   });
 
@@ -147,6 +150,38 @@ describe('a tool record', () => {
     route.resolve();
     await routeLoad;
     expect(factory.calls).toBe(2);
+  });
+
+  it('hands over every state factory of a tool that owns two before its screen resolves', async () => {
+    class Player extends ChangeNotifier {}
+    class Theme extends ChangeNotifier {}
+    const player = gate<AppStateFactory>(() => new Player());
+    const theme = gate<AppStateFactory>(() => new Theme());
+    const record = defineTool({
+      title: 'Player',
+      icon: faSun,
+      color: 0,
+      screenName: 'PlayerScreen',
+      screen: async () => viewModule,
+      appState: [
+        { name: 'PlayerProvider', load: player.load },
+        { name: 'ThemeProvider', load: theme.load },
+      ],
+    });
+    expect(record.appStates).toEqual(['PlayerProvider', 'ThemeProvider']);
+    const registry = new AppRegistry();
+    registerAppStateObjects(registry, createFakePlatform());
+    let resolved = false;
+    const opening = toolEntry(record)
+      .screen.load()
+      .then(() => (resolved = true));
+    player.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(resolved).toBe(false);
+    theme.resolve();
+    await opening;
+    expect(registry.lookup(APP_STATE_KEYS.PlayerProvider)).toBeInstanceOf(Player);
+    expect(registry.lookup(APP_STATE_KEYS.ThemeProvider)).toBeInstanceOf(Theme);
   });
 });
 

@@ -30,13 +30,19 @@ export interface ToolRecord {
   makeScreen(): ScreenObject;
   /** Named routes served by this tool ("/player"), each with its screen object. */
   readonly routes: Readonly<Record<string, ScreenObject>>;
-  /** The application-wide state object this tool owns, if any. */
-  readonly appState: AppStateName | null;
+  /** The application-wide state objects this tool owns, if any. */
+  readonly appStates: readonly AppStateName[];
   /**
    * A text the tool's screen draws in its first frame (its title, say): the
    * tool-opening benchmark waits for it. Null for a tool not built yet.
    */
   readonly drawnText: string | null;
+}
+
+/** An application-wide state object: its name and a loader of its factory. */
+export interface AppStateSpec {
+  name: AppStateName;
+  load: () => Promise<AppStateFactory>;
 }
 
 export interface ToolSpec {
@@ -50,21 +56,23 @@ export interface ToolSpec {
   /** Route name to its screen's name and loader. */
   routes?: Readonly<Record<string, { name: string; load: () => Promise<ScreenModule> }>>;
   /**
-   * The tool's application-wide state object: its name and a loader of its
-   * factory. The factory reaches the registry before any screen of the tool
-   * draws, so a lookup from those screens always finds it.
+   * The tool's application-wide state object (or objects): name and a loader
+   * of its factory. The factories reach the registry before any screen of the
+   * tool draws, so a lookup from those screens always finds them.
    */
-  appState?: { name: AppStateName; load: () => Promise<AppStateFactory> };
+  appState?: AppStateSpec | readonly AppStateSpec[];
 }
 
 /** The record of a built tool. */
 export function defineTool(spec: ToolSpec): ToolRecord {
-  const appState = spec.appState;
+  const appStates: readonly AppStateSpec[] =
+    spec.appState === undefined ? [] : 'name' in spec.appState ? [spec.appState] : spec.appState;
   let provided: Promise<void> | null = null;
   const provide = (): Promise<void> =>
-    appState
-      ? (provided ??= appState.load().then(
-          (create) => provideAppStateObject(appState.name, create),
+    appStates.length > 0
+      ? (provided ??= Promise.all(appStates.map((a) => a.load())).then(
+          (factories) =>
+            factories.forEach((create, i) => provideAppStateObject(appStates[i]!.name, create)),
           (error: unknown) => {
             provided = null;
             throw error;
@@ -84,7 +92,7 @@ export function defineTool(spec: ToolSpec): ToolRecord {
         Object.entries(spec.routes ?? {}).map(([route, s]) => [route, screen(s.name, s.load)]),
       ),
     ),
-    appState: appState?.name ?? null,
+    appStates: Object.freeze(appStates.map((a) => a.name)),
     drawnText: spec.drawnText ?? null,
   });
 }
@@ -103,7 +111,7 @@ export function comingSoonTool(spec: {
     comingSoon: false,
     makeScreen: () => comingSoonScreen(spec.screenName, spec.title),
     routes: Object.freeze({}),
-    appState: null,
+    appStates: Object.freeze([]),
     drawnText: null,
   });
 }
