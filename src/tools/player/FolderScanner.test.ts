@@ -68,7 +68,7 @@ describe('media records', () => {
   });
 
   it('cycle the repeat mode none, all, one and back', () => {
-    const seen = [RepeatMode.none];
+    const seen: RepeatMode[] = [RepeatMode.none];
     for (let i = 0; i < 3; i++) seen.push(nextRepeatMode(seen.at(-1)!));
     expect(seen).toEqual(['none', 'all', 'one', 'none']);
   });
