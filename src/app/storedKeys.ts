@@ -47,6 +47,12 @@ export const STORED_KEYS = {
     recentsBackup: 'player_recents_v1_unreadable',
     resumeBackup: 'player_resume_v1_unreadable',
   },
+  lamp: {
+    shakeEnabled: 'lamp_shake_enabled_v1',
+    autoMode: 'lamp_auto_mode_v1',
+    luxThreshold: 'lamp_lux_threshold_v1',
+    totalOnMs: 'lamp_stats_total_ms_v1',
+  },
 } as const satisfies Record<string, Record<string, string>>;
 
 export type StoredKeyOwner = keyof typeof STORED_KEYS;

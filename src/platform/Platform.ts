@@ -3,6 +3,8 @@
 import type { AdsNetwork } from './ads/Ads';
 import type { AudioEnginePort } from './audio/AudioEngine';
 import type { AudioSession } from './audio/AudioSession';
+import type { Battery } from './battery/Battery';
+import type { Camera } from './camera/Camera';
 import type { SystemBack } from './back/SystemBack';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { Compass } from './compass/Compass';
@@ -17,10 +19,13 @@ import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
+import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
+import type { Flashlight, TorchStatus } from './torch/Flashlight';
+import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
   prefs: PreferenceStore;
@@ -44,6 +49,14 @@ export interface Platform {
   localFiles: LocalFileRegistry;
   filePicker: FilePicker;
   audioSession: AudioSession;
+  camera: Camera;
+  /** The back camera's torch; in the browser over a camera track of its own. */
+  flashlight: Flashlight;
+  torchStatus: TorchStatus;
+  ambientLight: AmbientLight;
+  accelerometer: Accelerometer;
+  wakeLock: ScreenWakeLock;
+  battery: Battery;
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;

@@ -1,6 +1,8 @@
 import { UnreachableAds } from './ads/Ads';
 import { BrowserAudioSession } from './audio/AudioSession';
 import { BrowserAudioEngine } from './audio/BrowserAudioEngine';
+import { BrowserBattery } from './battery/Battery';
+import { BrowserCamera } from './camera/Camera';
 import { BrowserSystemBack } from './back/SystemBack';
 import { BrowserClipboard } from './clipboard/Clipboard';
 import { BrowserCompass } from './compass/Compass';
@@ -17,14 +19,19 @@ import { BrowserOrientation } from './orientation/Orientation';
 import { BrowserFilePicker } from './pickers/FilePicker';
 import type { Platform } from './Platform';
 import { createBrowserPrefs } from './prefs/browserPrefs';
+import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { HttpSettingsSource } from './settings/Settings';
 import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import { checkTimeZoneDatabase } from './time/timeZones';
+import { BrowserFlashlight } from './torch/Flashlight';
+import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserPlatform(): Platform {
   const localFiles = new LocalFileRegistry();
   let audio: BrowserAudioEngine | null = null;
+  const camera = new BrowserCamera();
+  const flashlight = new BrowserFlashlight(camera, systemScheduler);
   return {
     prefs: createBrowserPrefs(),
     files: new OpfsFiles(),
@@ -46,6 +53,13 @@ export function createBrowserPlatform(): Platform {
     localFiles,
     filePicker: new BrowserFilePicker(localFiles),
     audioSession: new BrowserAudioSession(),
+    camera,
+    flashlight,
+    torchStatus: flashlight,
+    ambientLight: new BrowserAmbientLight(),
+    accelerometer: new BrowserAccelerometer(() => systemClock.monotonicNow()),
+    wakeLock: new BrowserWakeLock(consoleLog),
+    battery: new BrowserBattery(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
     createNotificationClient: () => new BrowserNotificationClient(),

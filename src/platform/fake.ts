@@ -2,6 +2,8 @@
 import { FakeAds } from './ads/Ads';
 import { FakeAudioSession } from './audio/AudioSession';
 import { FakeAudioEngine } from './audio/FakeAudioEngine';
+import { FakeBattery } from './battery/Battery';
+import { FakeCamera } from './camera/Camera';
 import { FakeSystemBack } from './back/SystemBack';
 import { FakeClipboard } from './clipboard/Clipboard';
 import { FakeCompass } from './compass/Compass';
@@ -18,9 +20,12 @@ import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
+import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
 import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
+import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
+import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
@@ -41,6 +46,13 @@ export interface FakePlatform extends Platform {
   share: FakeFileShare;
   filePicker: FakeFilePicker;
   audioSession: FakeAudioSession;
+  camera: FakeCamera;
+  flashlight: FakeFlashlight;
+  torchStatus: FakeTorchStatus;
+  ambientLight: FakeAmbientLight;
+  accelerometer: FakeAccelerometer;
+  wakeLock: FakeWakeLock;
+  battery: FakeBattery;
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
@@ -77,6 +89,13 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     localFiles,
     filePicker: new FakeFilePicker(localFiles),
     audioSession: new FakeAudioSession(),
+    camera: new FakeCamera(),
+    flashlight: new FakeFlashlight(() => time.monotonicNow()),
+    torchStatus: new FakeTorchStatus(),
+    ambientLight: new FakeAmbientLight(),
+    accelerometer: new FakeAccelerometer(),
+    wakeLock: new FakeWakeLock(),
+    battery: new FakeBattery(),
     audio,
     createAudioEngine: () => audio,
     notifications,

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserCamera, type MediaDevicesLike, type VideoTrackLike } from './Camera';
+
+function track(capabilities: { torch?: boolean } | 'throws' = {}) {
+  const constraints: MediaTrackConstraints[] = [];
+  let stops = 0;
+  const listeners = new Map<string, () => void>();
+  const t: VideoTrackLike = {
+    getCapabilities: () => {
+      if (capabilities === 'throws') throw new Error('not ready');
+      return capabilities;
+    },
+    applyConstraints: async (c) => void constraints.push(c),
+    stop: () => void stops++,
+    addEventListener: (type, l) => void listeners.set(type, l),
+    removeEventListener: (type) => void listeners.delete(type),
+  };
+  return { t, constraints, stops: () => stops, fire: (type: string) => listeners.get(type)?.() };
+}
+
+function devices(video: VideoTrackLike[]) {
+  const asked: MediaStreamConstraints[] = [];
+  const md: MediaDevicesLike = {
+    getUserMedia: async (c) => {
+      asked.push(c);
+      return { getVideoTracks: () => video, getTracks: () => video };
+    },
+  };
+  return { md, asked };
+}
+
+describe('the browser camera', () => {
+  it('asks for the back camera, switches the torch by constraint and stops the track', async () => {
+    const back = track({ torch: true });
+    const { md, asked } = devices([back.t]);
+    const camera = await new BrowserCamera(() => md).open('environment');
+    expect(asked).toEqual([{ video: { facingMode: { ideal: 'environment' } }, audio: false }]);
+    expect(camera.hasTorch()).toBe(true);
+    await camera.setTorch(true);
+    expect(back.constraints).toEqual([{ advanced: [{ torch: true }] }]);
+    let interrupted = 0;
+    const cancel = camera.onInterrupted(() => interrupted++);
+    back.fire('mute');
+    back.fire('ended');
+    cancel();
+    back.fire('ended');
+    expect(interrupted).toBe(2);
+    camera.stop();
+    expect(back.stops()).toBe(1);
+  });
+
+  it.each([
+    ['no torch capability', {}],
+    ['a torch of false', { torch: false }],
+    ['capabilities not ready', 'throws' as const],
+  ])('reports no torch for %s', async (_, caps) => {
+    const { md } = devices([track(caps).t]);
+    expect((await new BrowserCamera(() => md).open('environment')).hasTorch()).toBe(false);
+  });
+
+  it('rejects without media devices or without a video track', async () => {
+    await expect(new BrowserCamera(() => undefined).open('user')).rejects.toThrow();
+    const { md } = devices([]);
+    await expect(new BrowserCamera(() => md).open('user')).rejects.toThrow('no video track');
+  });
+});
