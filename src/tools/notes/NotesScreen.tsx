@@ -1,7 +1,7 @@
 // The notes tool: a collapsing header with the light/dark switch, a pinned
 // search field, the grid of note cards (or an empty-state message) and the
 // button that creates a note. Cards open the editor as a page of its own.
-import { useCallback, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { faNoteSticky } from '@fortawesome/free-regular-svg-icons';
@@ -97,8 +97,12 @@ export default function NotesScreen() {
       }),
     (s) => s.loadNotes(),
   );
+  // Stable actions, so that a keystroke in the search redraws neither the header nor the cards.
   const openNote = useCallback((note: Note) => void state.editNote(note), [state]);
   const deleteNote = useCallback((note: Note) => void state.deleteNote(note), [state]);
+  const addNote = useCallback(() => void state.addNote(), [state]);
+  const toggleDark = useCallback(() => state.toggleDarkMode(), [state]);
+  const goBack = useCallback(() => void navigator.pop(), [navigator]);
 
   const look = state.isDarkMode ? LOOK.dark : LOOK.light;
   const visible = state.visibleNotes;
@@ -112,28 +116,7 @@ export default function NotesScreen() {
         data-theme={state.isDarkMode ? 'dark' : 'light'}
         style={{ background: look.page }}
       >
-        <header
-          className="notes-header"
-          style={{ background: look.gradient, backgroundColor: look.bar, color: look.title }}
-        >
-          <div className="notes-header__bar">
-            <IconButton
-              aria-label="Retour"
-              sx={{ color: look.title }}
-              onClick={() => navigator.pop()}
-            >
-              <Icon icon={faArrowLeft} size={20} />
-            </IconButton>
-            <h1 className="notes-header__title">Zizar Aza</h1>
-            <IconButton
-              aria-label={state.isDarkMode ? 'Mode clair' : 'Mode sombre'}
-              sx={{ color: look.title }}
-              onClick={() => state.toggleDarkMode()}
-            >
-              <Icon icon={state.isDarkMode ? faSun : faMoon} size={20} />
-            </IconButton>
-          </div>
-        </header>
+        <NotesHeader dark={state.isDarkMode} onBack={goBack} onToggle={toggleDark} />
         <div
           className="notes-search"
           style={{ background: look.page, borderBottomColor: look.searchLine }}
@@ -189,23 +172,61 @@ export default function NotesScreen() {
           )}
         </main>
       </div>
-      <Fab
-        variant="extended"
-        className="notes-fab"
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: palette.brown,
-          color: palette.white,
-          textTransform: 'none',
-          '&:hover': { bgcolor: '#6D4C41' },
-        }}
-        onClick={() => void state.addNote()}
-      >
-        <Icon icon={faPlus} size={18} color={palette.white} style={{ marginRight: 8 }} />
-        Nouvelle note
-      </Fab>
+      <AddNoteButton onAdd={addNote} />
     </div>
   );
 }
+
+const NotesHeader = memo(function NotesHeader({
+  dark,
+  onBack,
+  onToggle,
+}: {
+  dark: boolean;
+  onBack: () => void;
+  onToggle: () => void;
+}) {
+  const look = dark ? LOOK.dark : LOOK.light;
+  return (
+    <header
+      className="notes-header"
+      style={{ background: look.gradient, backgroundColor: look.bar, color: look.title }}
+    >
+      <div className="notes-header__bar">
+        <IconButton aria-label="Retour" sx={{ color: look.title }} onClick={onBack}>
+          <Icon icon={faArrowLeft} size={20} />
+        </IconButton>
+        <h1 className="notes-header__title">Zizar Aza</h1>
+        <IconButton
+          aria-label={dark ? 'Mode clair' : 'Mode sombre'}
+          sx={{ color: look.title }}
+          onClick={onToggle}
+        >
+          <Icon icon={dark ? faSun : faMoon} size={20} />
+        </IconButton>
+      </div>
+    </header>
+  );
+});
+
+const AddNoteButton = memo(function AddNoteButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      className="notes-fab"
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        bgcolor: palette.brown,
+        color: palette.white,
+        textTransform: 'none',
+        '&:hover': { bgcolor: '#6D4C41' },
+      }}
+      onClick={onAdd}
+    >
+      <Icon icon={faPlus} size={18} color={palette.white} style={{ marginRight: 8 }} />
+      Nouvelle note
+    </Fab>
+  );
+});

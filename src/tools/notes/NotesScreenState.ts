@@ -117,6 +117,8 @@ export class NotesScreenState extends ChangeNotifier {
       }
       this.notes = items;
       this._unreadable = unreadable;
+      // The search's lower-case texts are made here, not on the first keystroke.
+      for (const note of items) this.searchText(note);
     } else {
       const now = this.deps.clock.now();
       this.notes = WELCOME_NOTES.map(
