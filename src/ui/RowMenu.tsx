@@ -1,5 +1,7 @@
 // The overflow menu of a list row or card: a "⋮" button that opens a short
 // menu of actions. The tap on the button never reaches the row under it.
+// The menu itself is made at the first opening only: long lists of rows then
+// pay for one button each, not for a closed menu each.
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -27,6 +29,7 @@ export interface RowMenuProps {
 
 export function RowMenu({ label, actions, iconSize = 18, buttonSx }: RowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [made, setMade] = useState(false);
   return (
     <>
       <IconButton
@@ -37,32 +40,40 @@ export function RowMenu({ label, actions, iconSize = 18, buttonSx }: RowMenuProp
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation();
+          setMade(true);
           setAnchor(e.currentTarget);
         }}
       >
         <Icon icon={faEllipsisVertical} size={iconSize} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setAnchor(null);
-              action.onSelect();
-            }}
-          >
-            {action.icon && (
-              <Icon icon={action.icon} size={16} color={action.color} style={{ marginRight: 12 }} />
-            )}
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {made && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          onClick={(e) => e.stopPropagation()}
+        >
+          {actions.map((action) => (
+            <MenuItem
+              key={action.label}
+              onClick={() => {
+                setAnchor(null);
+                action.onSelect();
+              }}
+            >
+              {action.icon && (
+                <Icon
+                  icon={action.icon}
+                  size={16}
+                  color={action.color}
+                  style={{ marginRight: 12 }}
+                />
+              )}
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
