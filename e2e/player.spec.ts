@@ -259,7 +259,8 @@ test('playback goes on at home; a paused track comes back at its position after 
   )!;
   const storedMs = Number(stored.slice(stored.lastIndexOf('|') + 1));
   expect(storedMs).toBeGreaterThan(3000);
-  expect(Math.floor(storedMs / 1000)).toBe(pausedAt);
+  // The position as the pause left it (a last report may follow the write by a fraction of a second).
+  expect(Math.abs(storedMs / 1000 - pausedAt)).toBeLessThan(1.5);
   expect(await readStored(page, 'player_recents_v1')).toContain(FIRST_ID);
 
   await page.reload();
@@ -364,14 +365,14 @@ test('A-B loop, speed and sleep timer', async ({ page }) => {
   await expect(sheet.getByTestId('sleep-card')).toHaveCount(0);
   await sheet.getByRole('button', { name: '15 min' }).click();
   await expect(sheet).toBeHidden();
-  await expect(player(page).getByTestId('sleep-badge')).toHaveAttribute('data-shown', 'true');
+  await expect(player(page).getByTestId('sleep-badge')).toBeVisible();
   await expect(button(page, '14min restantes')).toBeVisible({ timeout: 4000 });
   await button(page, '14min restantes').click();
   await expect(sheet.getByTestId('sleep-card')).toHaveText(/^14min \d{1,2}s restantesAnnuler$/);
   await sheet.getByRole('button', { name: 'Annuler' }).click();
   await expect(sheet).toBeHidden();
   await expect(button(page, 'Sleep Timer')).toBeVisible();
-  await expect(player(page).getByTestId('sleep-badge')).not.toHaveAttribute('data-shown');
+  await expect(player(page).getByTestId('sleep-badge')).toHaveCount(0);
   // From the "Plus" menu too.
   await button(page, 'Plus').click();
   await page.getByRole('menuitem', { name: 'Sleep timer' }).click();

@@ -1,8 +1,6 @@
 // The player's home page, shown by the "/player" route inside the player's own
 // theme: two tabs kept side by side (only the chosen one is shown) and the
 // bottom bar "Lecteur" / "Bibliothèque".
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { faCirclePlay as faCirclePlaySolid } from '@fortawesome/free-solid-svg-icons';
 import { faFileAudio as faFileAudioSolid } from '@fortawesome/free-solid-svg-icons';
 import { faCirclePlay, faFileAudio } from '@fortawesome/free-regular-svg-icons';
@@ -11,7 +9,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { PlayerThemeScope } from './views/PlayerThemeScope';
 import { PlayerScreen } from './views/PlayerScreen';
-import { ComingLaterBody } from './views/ComingLater';
+import { ComingLaterBody } from './views/ComingLaterBody';
 import { PlayerBar } from './views/PlayerBar';
 import './views/player.css';
 
@@ -30,41 +28,55 @@ export class PlayerHomeScreenState extends ChangeNotifier {
 
 function LibraryTab() {
   return (
-    <div className="player-tab">
+    <div className="pl-tab">
       <PlayerBar title="Bibliothèque" />
       <ComingLaterBody />
     </div>
   );
 }
 
+const DESTINATIONS = [
+  { index: TAB_PLAYER, label: 'Lecteur', icon: faCirclePlay, selectedIcon: faCirclePlaySolid },
+  {
+    index: TAB_LIBRARY,
+    label: 'Bibliothèque',
+    icon: faFileAudio,
+    selectedIcon: faFileAudioSolid,
+  },
+] as const;
+
 export default function PlayerHomeScreen() {
   const state = useScreenState(() => new PlayerHomeScreenState());
   const tab = state.tabIndex;
   return (
-    <PlayerThemeScope className="player-home">
-      <div className="player-tabs">
-        <div className="player-tab-slot" hidden={tab !== TAB_PLAYER}>
+    <PlayerThemeScope className="pl-home">
+      <div className="pl-tabs">
+        <div className="pl-tab-slot" hidden={tab !== TAB_PLAYER}>
           <PlayerScreen />
         </div>
-        <div className="player-tab-slot" hidden={tab !== TAB_LIBRARY}>
+        <div className="pl-tab-slot" hidden={tab !== TAB_LIBRARY}>
           <LibraryTab />
         </div>
       </div>
-      <BottomNavigation
-        showLabels
-        value={tab}
-        onChange={(_e, value: number) => state.selectTab(value)}
-        sx={{ bgcolor: 'background.paper', flex: 'none' }}
-      >
-        <BottomNavigationAction
-          label="Lecteur"
-          icon={<Icon icon={tab === TAB_PLAYER ? faCirclePlaySolid : faCirclePlay} size={22} />}
-        />
-        <BottomNavigationAction
-          label="Bibliothèque"
-          icon={<Icon icon={tab === TAB_LIBRARY ? faFileAudioSolid : faFileAudio} size={22} />}
-        />
-      </BottomNavigation>
+      <nav className="pl-nav">
+        {DESTINATIONS.map((d) => {
+          const selected = d.index === tab;
+          return (
+            <button
+              key={d.index}
+              type="button"
+              className={'pl-nav-item' + (selected ? ' pl-nav-item--selected' : '')}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => state.selectTab(d.index)}
+            >
+              <span className="pl-nav-icon">
+                <Icon icon={selected ? d.selectedIcon : d.icon} size={22} />
+              </span>
+              {d.label}
+            </button>
+          );
+        })}
+      </nav>
     </PlayerThemeScope>
   );
 }

@@ -2,8 +2,14 @@
 // colour scheme of it is generated from, turned into an MUI theme that wraps
 // the "/player" home and the sheets opened from it. Nothing here is stored:
 // each start of the app begins with the dark theme and deep purple.
+//
+// The two schemes of deep purple, the seed of every start, are written out
+// below (ThemeProvider.test.ts checks them against the generator), so the
+// player ships no colour generator and spends no time generating. The
+// schemes of another seed need the generator: the page that offers other
+// seeds hands it over (useGenerator) with its own code; until then a theme
+// of another seed is drawn in deep purple.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { schemeFromSeed } from '../../app/colorScheme';
 import type { ColorScheme } from '../../app/colorRoles';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 
@@ -17,6 +23,78 @@ export type PlayerTheme = (typeof PlayerTheme)[keyof typeof PlayerTheme];
 
 /** Deep purple, the seed of every start. */
 export const DEFAULT_SEED_COLOR = 0xff673ab7;
+
+/** The Material 3 dark scheme generated from deep purple. */
+export const DEEP_PURPLE_DARK: ColorScheme = Object.freeze({
+  primary: '#D3BCFD',
+  onPrimary: '#38265C',
+  primaryContainer: '#4F3D74',
+  onPrimaryContainer: '#EBDDFF',
+  secondary: '#CDC2DB',
+  onSecondary: '#342D40',
+  secondaryContainer: '#4B4358',
+  onSecondaryContainer: '#E9DEF8',
+  tertiary: '#F0B7C5',
+  onTertiary: '#4A2530',
+  tertiaryContainer: '#643B46',
+  onTertiaryContainer: '#FFD9E1',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFDAD6',
+  surface: '#151218',
+  onSurface: '#E7E0E8',
+  surfaceVariant: '#49454E',
+  onSurfaceVariant: '#CBC4CF',
+  surfaceContainerLowest: '#0F0D13',
+  surfaceContainerLow: '#1D1B20',
+  surfaceContainer: '#211F24',
+  surfaceContainerHigh: '#2C292F',
+  surfaceContainerHighest: '#36343A',
+  inverseSurface: '#E7E0E8',
+  inverseOnSurface: '#322F35',
+  inversePrimary: '#68548E',
+  outline: '#948F99',
+  outlineVariant: '#49454E',
+  shadow: '#000000',
+  scrim: '#000000',
+});
+
+/** The Material 3 light scheme generated from deep purple. */
+export const DEEP_PURPLE_LIGHT: ColorScheme = Object.freeze({
+  primary: '#68548E',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#EBDDFF',
+  onPrimaryContainer: '#4F3D74',
+  secondary: '#635B70',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#E9DEF8',
+  onSecondaryContainer: '#4B4358',
+  tertiary: '#7E525D',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFD9E1',
+  onTertiaryContainer: '#643B46',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  surface: '#FEF7FF',
+  onSurface: '#1D1B20',
+  surfaceVariant: '#E7E0EB',
+  onSurfaceVariant: '#49454E',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#F8F1FA',
+  surfaceContainer: '#F2ECF4',
+  surfaceContainerHigh: '#EDE6EE',
+  surfaceContainerHighest: '#E7E0E8',
+  inverseSurface: '#322F35',
+  inverseOnSurface: '#F5EFF7',
+  inversePrimary: '#D3BCFD',
+  outline: '#7A757F',
+  outlineVariant: '#CBC4CF',
+  shadow: '#000000',
+  scrim: '#000000',
+});
 
 /** The MUI theme of one scheme, in Material 3 colours. */
 export function playerMuiTheme(
@@ -43,10 +121,31 @@ export function playerMuiTheme(
   });
 }
 
+export type SchemeGenerator = (seed: number, dark: boolean) => ColorScheme;
+
+/** The schemes of deep purple, without a generator. */
+function writtenScheme(_seed: number, dark: boolean): ColorScheme {
+  return dark ? DEEP_PURPLE_DARK : DEEP_PURPLE_LIGHT;
+}
+
+/** The theme of one player theme, from the scheme generator for its seed. */
+export function buildThemeData(theme: PlayerTheme, schemeOf: SchemeGenerator, seed: number): Theme {
+  switch (theme) {
+    case PlayerTheme.light:
+      return playerMuiTheme(schemeOf(seed, false), false);
+    case PlayerTheme.amoled:
+      return playerMuiTheme({ ...schemeOf(seed, true), surface: '#000000' }, true, '#000000');
+    case PlayerTheme.dark:
+    case PlayerTheme.dynamic:
+      return playerMuiTheme(schemeOf(seed, true), true);
+  }
+}
+
 export class ThemeProvider extends ChangeNotifier {
   private _theme: PlayerTheme = PlayerTheme.dark;
   private _seedColor = DEFAULT_SEED_COLOR;
-  private cached: { theme: PlayerTheme; seed: number; data: Theme } | null = null;
+  private built: { theme: PlayerTheme; seed: number; data: Theme } | null = null;
+  private generate: SchemeGenerator | null = null;
 
   get theme(): PlayerTheme {
     return this._theme;
@@ -56,12 +155,14 @@ export class ThemeProvider extends ChangeNotifier {
     return this._seedColor;
   }
 
-  /** The theme of the current player theme and seed (made once per change). */
+  /** The theme of the current player theme and seed, made once per change. */
   get themeData(): Theme {
-    const c = this.cached;
-    if (c && c.theme === this._theme && c.seed === this._seedColor) return c.data;
-    const data = buildThemeData(this._theme, this._seedColor);
-    this.cached = { theme: this._theme, seed: this._seedColor, data };
+    const b = this.built;
+    if (b && b.theme === this._theme && b.seed === this._seedColor) return b.data;
+    const schemeOf =
+      this._seedColor === DEFAULT_SEED_COLOR || !this.generate ? writtenScheme : this.generate;
+    const data = buildThemeData(this._theme, schemeOf, this._seedColor);
+    this.built = { theme: this._theme, seed: this._seedColor, data };
     return data;
   }
 
@@ -74,17 +175,13 @@ export class ThemeProvider extends ChangeNotifier {
     this._seedColor = argb >>> 0;
     this.notifyListeners();
   }
-}
 
-export function buildThemeData(theme: PlayerTheme, seed: number): Theme {
-  switch (theme) {
-    case PlayerTheme.light:
-      return playerMuiTheme(schemeFromSeed(seed, false), false);
-    case PlayerTheme.amoled:
-      return playerMuiTheme({ ...schemeFromSeed(seed, true), surface: '#000000' }, true, '#000000');
-    case PlayerTheme.dark:
-    case PlayerTheme.dynamic:
-      return playerMuiTheme(schemeFromSeed(seed, true), true);
+  /** Hands over the scheme generator, for seeds other than deep purple. */
+  useGenerator(generate: SchemeGenerator): void {
+    if (this.generate === generate) return;
+    this.generate = generate;
+    this.built = null;
+    this.notifyListeners();
   }
 }
 

@@ -3,14 +3,23 @@
 // tool owns two application-wide state objects: the player itself, which
 // plays on while the user is elsewhere, and the player's theme.
 import { faPhotoFilm } from '@fortawesome/free-solid-svg-icons';
-import { defineTool } from '../../app/toolRecord';
+import { defineTool, type ToolRecord } from '../../app/toolRecord';
 
-export default defineTool({
+const player: ToolRecord = defineTool({
   title: 'Lecteur vidéo & audio',
   icon: faPhotoFilm,
   color: 0xffe040fb,
   screenName: 'PlayerRouteScreen',
-  screen: () => import('./PlayerRouteScreen'),
+  // The player's home is fetched with the forwarding page, from the finger
+  // going down on the tile, rather than once that page has given way to it.
+  screen: () => {
+    player.routes['/player']?.load().catch(() => {
+      // The route's own opening tries again and shows the failure.
+    });
+    return import('./PlayerRouteScreen');
+  },
+  // The now-playing screen's line when nothing plays yet.
+  drawnText: 'Aucune piste sélectionnée',
   routes: {
     '/player': { name: 'PlayerHomeScreen', load: () => import('./PlayerHomeScreen') },
   },
@@ -26,3 +35,5 @@ export default defineTool({
     },
   ],
 });
+
+export default player;

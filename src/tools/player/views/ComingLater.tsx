@@ -1,16 +1,7 @@
-// What the player's parts still to come show for now: the library tab, and
-// the equaliser and settings pages (pushed over the player in the root theme).
+// The equaliser and settings pages until they are built: pushed over the
+// player, in the root theme, with the usual back arrow.
 import { ToolPage } from '../../../ui/ToolPage';
-
-export const COMING_LATER_TEXT = 'Cette partie du lecteur arrive dans une prochaine version.';
-
-export function ComingLaterBody() {
-  return (
-    <div className="player-coming-later">
-      <p>{COMING_LATER_TEXT}</p>
-    </div>
-  );
-}
+import { ComingLaterBody } from './ComingLaterBody';
 
 export function ComingLaterPage({ title }: { title: string }) {
   return (

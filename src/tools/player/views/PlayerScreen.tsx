@@ -1,9 +1,6 @@
 // The now-playing screen: title bar, artwork, title and artist, then the
 // progress bar and the three rows of controls. It follows the player, so it
 // redraws at each of its changes (several times a second while playing).
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { faEllipsisVertical, faFilm, faListUl, faMusic } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../../ui/Icon';
 import type { MediaItem } from '../records';
@@ -11,7 +8,7 @@ import { PlayerBar } from './PlayerBar';
 import { MainControls, ProgressBar, SecondaryControls } from './controls';
 import { ExtraControls } from './extraControls';
 import { usePlayerPages } from './pages';
-import { TipButton, useMenuAnchor } from './shared';
+import { ControlMenu, TipButton, useMenuAnchor } from './shared';
 import { usePlayer } from './usePlayer';
 
 export const NO_TRACK_TEXT = 'Aucune piste sélectionnée';
@@ -19,7 +16,7 @@ export const NO_TRACK_TEXT = 'Aucune piste sélectionnée';
 export function ArtworkView({ item }: { item: MediaItem | null }) {
   const video = item?.type === 'video';
   return (
-    <div className="player-artwork" data-testid="artwork" data-kind={video ? 'video' : 'audio'}>
+    <div className="pl-artwork" data-testid="artwork" data-kind={video ? 'video' : 'audio'}>
       <Icon icon={video ? faFilm : faMusic} size={120} />
     </div>
   );
@@ -28,20 +25,20 @@ export function ArtworkView({ item }: { item: MediaItem | null }) {
 function MoreMenu() {
   const menu = useMenuAnchor();
   const pages = usePlayerPages();
-  const choose = (action: () => void) => () => {
-    menu.close();
-    action();
-  };
   return (
     <>
-      <TipButton tip="Plus" color="inherit" aria-haspopup="menu" onClick={menu.open}>
+      <TipButton tip="Plus" aria-haspopup="menu" onClick={menu.open}>
         <Icon icon={faEllipsisVertical} size={20} />
       </TipButton>
-      <Menu anchorEl={menu.anchor} open={menu.isOpen} onClose={menu.close}>
-        <MenuItem onClick={choose(pages.openEqualizer)}>Égaliseur</MenuItem>
-        <MenuItem onClick={choose(pages.openSleepTimer)}>Sleep timer</MenuItem>
-        <MenuItem onClick={choose(pages.openSettings)}>Paramètres</MenuItem>
-      </Menu>
+      <ControlMenu
+        menu={menu}
+        label="Plus"
+        entries={[
+          { key: 'eq', primary: 'Égaliseur', onSelect: pages.openEqualizer },
+          { key: 'sleep', primary: 'Sleep timer', onSelect: pages.openSleepTimer },
+          { key: 'settings', primary: 'Paramètres', onSelect: pages.openSettings },
+        ]}
+      />
     </>
   );
 }
@@ -51,39 +48,29 @@ export function PlayerScreen() {
   const pages = usePlayerPages();
   const item = player.currentItem;
   return (
-    <div className="player-tab" data-testid="player-screen">
+    <div className="pl-tab" data-testid="player-screen">
       <PlayerBar
         title="Lecteur"
         actions={
           <>
-            <TipButton tip="File d'attente" color="inherit" onClick={pages.openQueue}>
+            <TipButton tip="File d'attente" onClick={pages.openQueue}>
               <Icon icon={faListUl} size={20} />
             </TipButton>
             <MoreMenu />
           </>
         }
       />
-      <div className="player-now">
-        <div className="player-artwork-slot">
+      <div className="pl-now">
+        <div className="pl-artwork-slot">
           <ArtworkView item={item} />
         </div>
-        <div className="player-titles">
-          <Typography
-            data-testid="track-title"
-            component="p"
-            noWrap
-            sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}
-          >
+        <div className="pl-titles">
+          <p className="pl-title" data-testid="track-title">
             {item ? item.title : NO_TRACK_TEXT}
-          </Typography>
-          <Typography
-            data-testid="track-artist"
-            component="p"
-            noWrap
-            sx={{ textAlign: 'center', color: 'text.secondary', minHeight: 24 }}
-          >
+          </p>
+          <p className="pl-artist" data-testid="track-artist">
             {item?.artist ?? ''}
-          </Typography>
+          </p>
         </div>
         <ProgressBar player={player} />
         <MainControls player={player} />

@@ -3,14 +3,10 @@
 // grows it up to 95 %, and a drag well below 60 % closes it. It follows the
 // player, so a shuffle, a removal or an emptied queue shows at once.
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { faBroom, faChartSimple, faShuffle, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { Icon } from '../../../ui/Icon';
 import { queueHeading } from '../playerTexts';
-import { useOnOffColors } from './shared';
 import { usePlayer } from './usePlayer';
 
 const MIN_SHARE = 0.6;
@@ -49,30 +45,26 @@ function useSheetHeight(onClose: () => void) {
 export function QueueSheet() {
   const player = usePlayer();
   const { close } = useEntry();
-  const colors = useOnOffColors();
   const sheet = useSheetHeight(() => close());
   const queue = player.queue;
   const current = Math.min(player.currentIndex, queue.length - 1);
   return (
-    <div className="player-queue" style={{ height: `${sheet.share * 100}vh` }}>
-      <div className="player-queue-top" {...sheet.handlers}>
-        <div className="player-sheet-handle" aria-hidden="true" />
-        <div className="player-queue-heading">
-          <Typography component="h2" variant="h6" sx={{ flex: 1 }}>
-            {queueHeading(queue.length)}
-          </Typography>
-          <Button
-            startIcon={<Icon icon={faShuffle} size={16} />}
-            onClick={() => player.shuffleQueue()}
-          >
+    <div className="pl-queue" style={{ height: `${sheet.share * 100}vh` }}>
+      <div className="pl-queue-top" {...sheet.handlers}>
+        <div className="pl-sheet-handle" aria-hidden="true" />
+        <div className="pl-queue-heading">
+          <h2 className="pl-queue-title-text">{queueHeading(queue.length)}</h2>
+          <button type="button" className="pl-text-btn" onClick={() => player.shuffleQueue()}>
+            <Icon icon={faShuffle} size={16} />
             Mélanger
-          </Button>
-          <Button startIcon={<Icon icon={faBroom} size={16} />} onClick={() => player.clearQueue()}>
+          </button>
+          <button type="button" className="pl-text-btn" onClick={() => player.clearQueue()}>
+            <Icon icon={faBroom} size={16} />
             Vider
-          </Button>
+          </button>
         </div>
       </div>
-      <ul className="player-queue-list">
+      <ul className="pl-queue-list">
         {queue.map((item, index) => {
           const isCurrent = index === current;
           return (
@@ -80,34 +72,32 @@ export function QueueSheet() {
               key={`${index}:${item.id}`}
               data-testid="queue-row"
               data-current={isCurrent || undefined}
-              className="player-queue-row"
+              className="pl-queue-row"
               onClick={() => {
                 void player.playAtIndex(index);
                 close();
               }}
             >
-              <span
-                className="player-queue-lead"
-                style={{ color: isCurrent ? colors.on : colors.off }}
-              >
+              <span className={'pl-queue-lead ' + (isCurrent ? 'pl-tone-on' : 'pl-tone-off')}>
                 {isCurrent ? <Icon icon={faChartSimple} size={18} title="En cours" /> : index + 1}
               </span>
-              <span className="player-queue-texts">
-                <span className="player-queue-title" style={{ fontWeight: isCurrent ? 700 : 400 }}>
+              <span className="pl-queue-texts">
+                <span className="pl-queue-title" style={{ fontWeight: isCurrent ? 700 : 400 }}>
                   {item.title}
                 </span>
-                <span className="player-queue-artist">{item.artist}</span>
+                <span className="pl-queue-artist">{item.artist}</span>
               </span>
-              <IconButton
+              <button
+                type="button"
+                className="pl-icon-btn"
                 aria-label={`Retirer ${item.title}`}
-                color="inherit"
                 onClick={(e) => {
                   e.stopPropagation();
                   player.removeFromQueue(index);
                 }}
               >
                 <Icon icon={faXmark} size={18} />
-              </IconButton>
+              </button>
             </li>
           );
         })}

@@ -1,9 +1,5 @@
 // The sleep-timer sheet: the time left with "Annuler" while a timer runs,
 // then the eight durations; a choice starts the timer and closes the sheet.
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { faBed, faStopwatch } from '@fortawesome/free-solid-svg-icons';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { palette } from '../../../lib/palette';
@@ -16,42 +12,44 @@ export function SleepTimerSheet() {
   const { close } = useEntry();
   const remaining = player.sleepRemaining;
   return (
-    <div className="player-sheet-body">
-      <div className="player-sheet-heading">
+    <div className="pl-sheet-body">
+      <div className="pl-sheet-heading">
         <Icon icon={faBed} size={22} />
-        <Typography component="h2" variant="h6">
-          Sleep Timer
-        </Typography>
+        <h2>Sleep Timer</h2>
       </div>
       {remaining !== null && (
         <>
-          <div className="player-sleep-card" data-testid="sleep-card">
+          <div className="pl-sleep-card" data-testid="sleep-card">
             <Icon icon={faStopwatch} size={24} color={palette.orange} />
-            <span className="player-sleep-left">{sleepRemainingText(remaining)}</span>
-            <Button
+            <span className="pl-sleep-left">{sleepRemainingText(remaining)}</span>
+            <button
+              type="button"
+              className="pl-text-btn"
               onClick={() => {
                 player.cancelSleepTimer();
                 close();
               }}
             >
               Annuler
-            </Button>
+            </button>
           </div>
-          <Divider sx={{ my: 1.5 }} />
+          <hr className="pl-divider" />
         </>
       )}
-      <Typography sx={{ mb: 1.5 }}>Choisir une durée :</Typography>
-      <div className="player-sleep-chips">
+      <p className="pl-sheet-line">Choisir une durée :</p>
+      <div className="pl-sleep-chips">
         {SLEEP_CHOICES.map((choice) => (
-          <Chip
+          <button
+            type="button"
             key={choice.minutes}
-            label={choice.label}
-            variant="outlined"
+            className="pl-chip"
             onClick={() => {
               player.setSleepTimer(choice.minutes * 60_000);
               close();
             }}
-          />
+          >
+            {choice.label}
+          </button>
         ))}
       </div>
     </div>

@@ -1,12 +1,6 @@
 // The third row of controls: speed chip, sleep timer, media picker, equaliser
 // and settings.
 import { useEffect, useRef } from 'react';
-import Badge from '@mui/material/Badge';
-import Chip from '@mui/material/Chip';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import {
   faBed,
   faFolderOpen,
@@ -15,7 +9,6 @@ import {
   faSliders,
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../../app/AppContext';
-import { palette } from '../../../lib/palette';
 import { Icon } from '../../../ui/Icon';
 import type { PlayerProvider } from '../PlayerProvider';
 import {
@@ -26,41 +19,33 @@ import {
   speedMenuText,
 } from '../playerTexts';
 import { usePlayerPages } from './pages';
-import { TipButton, useMenuAnchor } from './shared';
+import { ControlMenu, TipButton, useMenuAnchor } from './shared';
 import { useMediaPicker } from './usePlayer';
 
 export function SpeedButton({ player }: { player: PlayerProvider }) {
   const menu = useMenuAnchor();
   return (
     <>
-      <Tooltip title="Vitesse de lecture">
-        <Chip
-          aria-label="Vitesse de lecture"
-          aria-haspopup="menu"
-          data-testid="speed-chip"
-          size="small"
-          variant="outlined"
-          icon={<Icon icon={faGaugeHigh} size={14} style={{ marginLeft: 8 }} />}
-          label={speedChipText(player.speed)}
-          onClick={menu.open}
-        />
-      </Tooltip>
-      <Menu anchorEl={menu.anchor} open={menu.isOpen} onClose={menu.close}>
-        {SPEED_CHOICES.map((speed) => (
-          <MenuItem
-            key={speed}
-            selected={speed === player.speed}
-            onClick={() => {
-              menu.close();
-              void player.setSpeed(speed);
-            }}
-            // The two spaces before "(Normal)" are kept as drawn.
-            sx={{ whiteSpace: 'pre' }}
-          >
-            {speedMenuText(speed)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <TipButton
+        tip="Vitesse de lecture"
+        className="pl-chip"
+        aria-haspopup="menu"
+        data-testid="speed-chip"
+        onClick={menu.open}
+      >
+        <Icon icon={faGaugeHigh} size={14} />
+        {speedChipText(player.speed)}
+      </TipButton>
+      <ControlMenu
+        menu={menu}
+        label="Vitesse de lecture"
+        entries={SPEED_CHOICES.map((speed) => ({
+          key: String(speed),
+          primary: speedMenuText(speed),
+          selected: speed === player.speed,
+          onSelect: () => void player.setSpeed(speed),
+        }))}
+      />
     </>
   );
 }
@@ -69,20 +54,11 @@ export function SleepTimerButton({ player }: { player: PlayerProvider }) {
   const pages = usePlayerPages();
   const running = player.sleepRemaining !== null;
   return (
-    <TipButton
-      tip={sleepTooltip(player.sleepRemaining)}
-      color="inherit"
-      onClick={pages.openSleepTimer}
-    >
-      <Badge
-        variant="dot"
-        invisible={!running}
-        data-testid="sleep-badge"
-        data-shown={running || undefined}
-        sx={{ '& .MuiBadge-dot': { bgcolor: palette.orange } }}
-      >
+    <TipButton tip={sleepTooltip(player.sleepRemaining)} onClick={pages.openSleepTimer}>
+      <span className="pl-badge-icon">
         <Icon icon={faBed} size={22} />
-      </Badge>
+        {running && <span className="pl-dot" data-testid="sleep-badge" />}
+      </span>
     </TipButton>
   );
 }
@@ -100,7 +76,6 @@ export function FolderPickerButton({ player }: { player: PlayerProvider }) {
   }, []);
 
   const chooseFiles = () => {
-    menu.close();
     // The chooser opens inside this tap: a browser refuses it once the tap has ended.
     const picking = pickFiles();
     void picking.then(async (items) => {
@@ -112,21 +87,29 @@ export function FolderPickerButton({ player }: { player: PlayerProvider }) {
 
   return (
     <>
-      <TipButton tip="Ouvrir média" color="inherit" aria-haspopup="menu" onClick={menu.open}>
+      <TipButton tip="Ouvrir média" aria-haspopup="menu" onClick={menu.open}>
         <Icon icon={faFolderOpen} size={22} />
       </TipButton>
-      <Menu anchorEl={menu.anchor} open={menu.isOpen} onClose={menu.close}>
-        {/* The folder scan comes with the library. */}
-        <MenuItem disabled>
-          <ListItemText
-            primary="Ouvrir un dossier"
-            secondary="Scan récursif de tous les fichiers"
-          />
-        </MenuItem>
-        <MenuItem onClick={chooseFiles}>
-          <ListItemText primary="Choisir des fichiers" secondary="Sélection multiple" />
-        </MenuItem>
-      </Menu>
+      <ControlMenu
+        menu={menu}
+        label="Ouvrir média"
+        entries={[
+          {
+            // The folder scan comes with the library.
+            key: 'folder',
+            primary: 'Ouvrir un dossier',
+            secondary: 'Scan récursif de tous les fichiers',
+            disabled: true,
+            onSelect: () => undefined,
+          },
+          {
+            key: 'files',
+            primary: 'Choisir des fichiers',
+            secondary: 'Sélection multiple',
+            onSelect: chooseFiles,
+          },
+        ]}
+      />
     </>
   );
 }
@@ -134,14 +117,14 @@ export function FolderPickerButton({ player }: { player: PlayerProvider }) {
 export function ExtraControls({ player }: { player: PlayerProvider }) {
   const pages = usePlayerPages();
   return (
-    <div className="player-row player-row--extra">
+    <div className="pl-row pl-row--extra">
       <SpeedButton player={player} />
       <SleepTimerButton player={player} />
       <FolderPickerButton player={player} />
-      <TipButton tip="Égaliseur" color="inherit" onClick={pages.openEqualizer}>
+      <TipButton tip="Égaliseur" onClick={pages.openEqualizer}>
         <Icon icon={faSliders} size={22} />
       </TipButton>
-      <TipButton tip="Paramètres" color="inherit" onClick={pages.openSettings}>
+      <TipButton tip="Paramètres" onClick={pages.openSettings}>
         <Icon icon={faGear} size={22} />
       </TipButton>
     </div>

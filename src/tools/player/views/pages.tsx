@@ -1,12 +1,11 @@
 // What the player's buttons open: its two sheets, drawn in the player's
 // theme, and the pages pushed over it, in the root theme.
 import { useApp } from '../../../app/AppContext';
-import { PlayerThemeScope } from './PlayerThemeScope';
 import { ComingLaterPage } from './ComingLater';
+import { PlayerThemeScope } from './PlayerThemeScope';
 import { QueueSheet } from './QueueSheet';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
-/** What the player's buttons open: its two sheets and the pages pushed over it. */
 export function usePlayerPages() {
   const { navigator } = useApp();
   const page = (title: string) =>
@@ -14,14 +13,14 @@ export function usePlayerPages() {
   return {
     openQueue: () =>
       void navigator.showSheet(
-        <PlayerThemeScope className="player-sheet player-queue-sheet" testId="queue-sheet">
+        <PlayerThemeScope className="pl-sheet pl-queue-sheet" testId="queue-sheet">
           <QueueSheet />
         </PlayerThemeScope>,
         { label: "File d'attente" },
       ),
     openSleepTimer: () =>
       void navigator.showSheet(
-        <PlayerThemeScope className="player-sheet" testId="sleep-sheet">
+        <PlayerThemeScope className="pl-sheet" testId="sleep-sheet">
           <SleepTimerSheet />
         </PlayerThemeScope>,
         { label: 'Sleep Timer' },
