@@ -48,6 +48,7 @@ describe('the tool table', () => {
     ).toEqual([
       ['Chronomètre', ['TimerProvider']],
       ['Lecteur vidéo & audio', ['PlayerProvider', 'ThemeProvider']],
+      ['Lampe intelligente', ['TorchProvider']],
     ]);
   });
 
@@ -74,6 +75,7 @@ describe('the tool table', () => {
       'Calculatrice scientifique',
       'Chronomètre',
       'Boussole',
+      'Lampe intelligente',
       'Autre outil',
     ]);
   });
