@@ -119,3 +119,19 @@ test('the system back closes a dialog before the page under it', async ({ page }
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
 });
+
+test('a tool whose code cannot be fetched says so, and the next opening fetches it again', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.route('**/assets/UnitsScreen-*.js', (route) => route.abort());
+  await openTool(page, 'Mesures');
+  const toolPage = page.locator('[data-page="Mesures"]');
+  await expect(toolPage.getByText("Impossible d'ouvrir cet outil.")).toBeVisible();
+  await toolPage.getByRole('button', { name: 'Retour' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+
+  await page.unroute('**/assets/UnitsScreen-*.js');
+  await openTool(page, 'Mesures');
+  await expect(toolPage.getByRole('heading', { name: 'Convertisseur de mesures' })).toBeVisible();
+});

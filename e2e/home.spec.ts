@@ -141,3 +141,38 @@ test('home asks for the notification permission right after its first frame', as
     .poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked))
     .toBe(1);
 });
+
+test('home’s frame paints from the HTML alone, and the app takes it over in place', async ({
+  page,
+}) => {
+  const parts = {
+    title: '.nx-appbar__title',
+    search: '.nx-search__input',
+    tabs: '.nx-tabs',
+    firstTab: '.nx-tab',
+    topBanner: '.nx-home > [data-testid="banner-slot"]',
+  };
+  const boxes = async (scope: string) => {
+    const found: Record<string, { x: number; y: number; width: number; height: number }> = {};
+    for (const [name, selector] of Object.entries(parts)) {
+      found[name] = (await page.locator(`${scope} ${selector}`).first().boundingBox())!;
+    }
+    return found;
+  };
+  // No script at all: what the HTML draws by itself.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const frame = page.locator('.nx-boot');
+  await expect(frame.locator(parts.title)).toHaveText('Nexaro');
+  await expect(frame.locator(parts.search)).toHaveAttribute(
+    'placeholder',
+    'Rechercher un outil...',
+  );
+  await expect(frame.locator('.nx-tab')).toHaveText(['Tous', 'Favoris', 'Récents']);
+  const before = await boxes('.nx-boot');
+
+  await page.unroute('**/*.js');
+  await openHome(page);
+  await expect(frame).toHaveCount(0);
+  expect(await boxes('[data-page="/"]')).toEqual(before);
+});

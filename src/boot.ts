@@ -1,12 +1,18 @@
-// The page's first script: lets the browser paint the home frame that
-// index.html draws, then fetches and runs the app (main.tsx). Evaluating the
+// The page's first script: waits until the home frame that index.html draws
+// is on screen, then fetches and runs the app (main.tsx). Evaluating the
 // app's code holds the main thread for a while on a slow phone; the frame is
-// on screen by then. The frame's styles come with this script, so the build
+// shown by then. The frame's styles come with this script, so the build
 // writes them into index.html.
 import './app/app.css';
 import './app/home/home.css';
 
+/** Longest wait for the first paint (a page opened hidden draws none). */
+const PAINT_WAIT_MS = 500;
+
+let started = false;
 function run(): void {
+  if (started) return;
+  started = true;
   import('./main').catch((error: unknown) => {
     console.error(error);
     const root = document.getElementById('root');
@@ -14,9 +20,20 @@ function run(): void {
   });
 }
 
-if (document.visibilityState === 'hidden') {
-  // A page opened in the background draws no frame until it is shown.
-  run();
-} else {
-  requestAnimationFrame(() => setTimeout(run, 0));
+function afterFirstPaint(then: () => void): void {
+  if (document.visibilityState === 'hidden') return then();
+  setTimeout(then, PAINT_WAIT_MS);
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    // The entry is reported once the frame has been presented.
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      then();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => setTimeout(then, 0));
+  }
 }
+
+afterFirstPaint(run);

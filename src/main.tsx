@@ -4,7 +4,8 @@ import './app/app.css';
 import { createAppServices } from './app/createApp';
 import { NexaroApp } from './app/NexaroApp';
 import { startup } from './app/startup';
-import { createBrowserPlatform } from './platform/browser';
+import { setToolScreenPreparation } from './app/toolRecord';
+import { createBrowserPlatform, loadToolFacilities } from './platform/browser';
 import { registerServiceWorker } from './platform/serviceWorker/register';
 
 function showFatal(error: unknown): void {
@@ -21,6 +22,8 @@ function showFatal(error: unknown): void {
 
 async function main(): Promise<void> {
   registerServiceWorker();
+  // A tool screen draws only once the facilities tools use have loaded.
+  setToolScreenPreparation(loadToolFacilities);
   const platform = createBrowserPlatform();
   void platform.settings.get();
   let root: Root | null = null;

@@ -63,6 +63,21 @@ export interface ToolSpec {
   appState?: AppStateSpec | readonly AppStateSpec[];
 }
 
+let prepareToolScreens: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Work every built tool's screen waits for before it draws, given once by the
+ * entry point: in the browser, loading the facilities only tools use.
+ */
+export function setToolScreenPreparation(prepare: () => Promise<void>): void {
+  prepareToolScreens = prepare;
+}
+
+/** Runs that preparation ahead of any tool (home does when idle). */
+export function prepareForToolScreens(): Promise<void> {
+  return prepareToolScreens();
+}
+
 /** The record of a built tool. */
 export function defineTool(spec: ToolSpec): ToolRecord {
   const appStates: readonly AppStateSpec[] =
@@ -80,7 +95,9 @@ export function defineTool(spec: ToolSpec): ToolRecord {
         ))
       : Promise.resolve();
   const screen = (name: string, load: () => Promise<ScreenModule>) =>
-    defineScreen(name, () => Promise.all([load(), provide()]).then(([module]) => module));
+    defineScreen(name, () =>
+      Promise.all([load(), provide(), prepareToolScreens()]).then(([module]) => module),
+    );
   return Object.freeze({
     title: spec.title,
     icon: spec.icon,

@@ -9,6 +9,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { useApp } from '../AppContext';
 import { NotificationService } from '../notifications/NotificationService';
 import { ToolFrame } from '../ToolFrame';
+import { prepareForToolScreens } from '../toolRecord';
 import { ComplianceDialog } from './ComplianceDialog';
 import { FuturisticAppBar } from './FuturisticAppBar';
 import { HomeScreenState, TAB_ALL, TAB_FAVORITES, TAB_RECENTS } from './HomeScreenState';
@@ -34,6 +35,22 @@ function SearchOffIcon() {
       <path d="M3 3 21 21" strokeLinecap="round" />
     </svg>
   );
+}
+
+/**
+ * Once the start-up dialog is gone and home is idle, runs the page frame
+ * every tool draws in (ToolPage and the MUI core under it) and the tools'
+ * facilities, so that the first tool opened does not pay for evaluating
+ * them. Once per run.
+ */
+let toolFrameWarmed = false;
+function warmToolFrame(): void {
+  if (toolFrameWarmed) return;
+  toolFrameWarmed = true;
+  const warm = () =>
+    void Promise.all([import('../../ui/ToolPage'), prepareForToolScreens()]).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 500);
 }
 
 /** A finger went down on a tile: fetch the tool's code while it lifts. */
@@ -74,7 +91,7 @@ export function HomeScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void NotificationService.requestPermissionIfNeeded();
-      void state.maybeShowDailyComplianceModal();
+      void state.maybeShowDailyComplianceModal().finally(warmToolFrame);
     });
     const intro = setTimeout(() => setIntroOver(true), INTRO_MS);
     return () => {

@@ -1,8 +1,18 @@
 // Draws the page stack: every page stays mounted (home keeps its state and
 // scroll), pages under a settled page are hidden and inert, dialogs and
 // sheets are drawn over the page they were opened on.
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../ui/useNotifier';
+//
+// A change of the stack is drawn as a transition: the new page's first frame
+// is painted before the effects of its views run (a screen's start step, its
+// first reads), instead of after them in the same task as the tap.
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { NavEntry, Navigator } from './Navigator';
 
 interface EntryHandle {
@@ -23,9 +33,16 @@ export function useEntry(): EntryHandle {
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }) {
-  useNotifier(navigator);
+  // The stack as last drawn: the navigator replaces its entries array on
+  // every change, so this snapshot never changes under a render.
+  const [entries, setEntries] = useState(() => navigator.entries);
+  useEffect(() => {
+    const sync = () => startTransition(() => setEntries(navigator.entries));
+    navigator.addListener(sync);
+    sync();
+    return () => navigator.removeListener(sync);
+  }, [navigator]);
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
-  const entries = navigator.entries;
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
 
   const markSettled = (key: number) =>

@@ -2,7 +2,7 @@
 // (stopwatch, timers, templates, statistics, settings) under one bottom bar.
 // The state lives in the application-wide timer object, so leaving the screen
 // stops nothing; loading a template brings the screen back on its first page.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { faBookmark, faChartColumn, faGear, faStopwatch } from '@fortawesome/free-solid-svg-icons';
@@ -60,6 +60,13 @@ function ChronoShell({ onTemplateLoaded }: { onTemplateLoaded: () => void }) {
   );
   const pager = useRef<HTMLDivElement>(null);
   const selectedIndex = state.selectedIndex;
+  // The neighbours come a frame after the page shown: the screen's first frame
+  // draws one page, not three.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNeighbours(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <div className="chrono-shell">
@@ -72,7 +79,7 @@ function ChronoShell({ onTemplateLoaded }: { onTemplateLoaded: () => void }) {
         {PAGES.map((Page, i) =>
           // Only the page shown and its neighbours are built: the others would
           // rebuild a hundred times a second for nothing while the stopwatch runs.
-          Math.abs(i - selectedIndex) <= 1 ? (
+          i === selectedIndex || (neighbours && Math.abs(i - selectedIndex) <= 1) ? (
             <Page key={i} onTemplateLoaded={onTemplateLoaded} />
           ) : (
             <section key={i} className="chrono-page" aria-hidden="true" />

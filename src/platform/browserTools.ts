@@ -1,0 +1,47 @@
+// The browser implementations of the facilities only tools use, made once
+// when the first tool screen loads (see toolFacilities.ts).
+import { BrowserAudioSession } from './audio/AudioSession';
+import { BrowserAudioEngine } from './audio/BrowserAudioEngine';
+import { BrowserBattery } from './battery/Battery';
+import { BrowserCamera } from './camera/Camera';
+import { BrowserClipboard } from './clipboard/Clipboard';
+import { BrowserCompass } from './compass/Compass';
+import { OpfsFiles } from './files/opfsFiles';
+import { BrowserHaptics } from './haptics/Haptics';
+import { FetchHttpClient } from './http/Http';
+import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
+import { consoleLog } from './log/DebugLog';
+import { BrowserFilePicker } from './pickers/FilePicker';
+import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
+import { BrowserFileShare } from './share/Share';
+import { systemClock, systemScheduler } from './time/time';
+import type { ToolFacilities } from './toolFacilities';
+import { BrowserFlashlight } from './torch/Flashlight';
+import { BrowserWakeLock } from './wakelock/WakeLock';
+
+export function createBrowserToolFacilities(): ToolFacilities {
+  const localFiles = new LocalFileRegistry();
+  let audio: BrowserAudioEngine | null = null;
+  const camera = new BrowserCamera();
+  const flashlight = new BrowserFlashlight(camera, systemScheduler);
+  return {
+    files: new OpfsFiles(),
+    http: new FetchHttpClient(),
+    haptics: new BrowserHaptics(),
+    compass: new BrowserCompass(),
+    clipboard: new BrowserClipboard(),
+    share: new BrowserFileShare(),
+    localFiles,
+    filePicker: new BrowserFilePicker(localFiles),
+    audioSession: new BrowserAudioSession(),
+    camera,
+    flashlight,
+    torchStatus: flashlight,
+    ambientLight: new BrowserAmbientLight(),
+    accelerometer: new BrowserAccelerometer(() => systemClock.monotonicNow()),
+    wakeLock: new BrowserWakeLock(consoleLog),
+    battery: new BrowserBattery(),
+    createAudioEngine: () =>
+      (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
+  };
+}

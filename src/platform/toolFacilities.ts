@@ -1,0 +1,27 @@
+// The facilities that only tools use. Their browser implementations are not
+// part of home's code: they load with the first tool screen opened
+// (loadToolFacilities in browser.ts), before any tool view draws.
+import type { Platform } from './Platform';
+
+export const TOOL_FACILITY_NAMES = [
+  'files',
+  'http',
+  'haptics',
+  'compass',
+  'clipboard',
+  'share',
+  'localFiles',
+  'filePicker',
+  'audioSession',
+  'camera',
+  'flashlight',
+  'torchStatus',
+  'ambientLight',
+  'accelerometer',
+  'wakeLock',
+  'battery',
+  'createAudioEngine',
+] as const satisfies readonly (keyof Platform)[];
+
+export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];
+export type ToolFacilities = Pick<Platform, ToolFacilityName>;
