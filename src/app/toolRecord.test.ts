@@ -75,6 +75,7 @@ describe('the tool table', () => {
       'Calculatrice scientifique',
       'Chronomètre',
       'Boussole',
+      'Lecteur vidéo & audio',
       'Lampe intelligente',
       'Autre outil',
     ]);
