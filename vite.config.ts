@@ -94,7 +94,6 @@ export default defineConfig({
       // registration for the notification facility.
       injectRegister: null,
       registerType: 'autoUpdate',
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'sounds/*'],
       manifest: {
         id: '/',
         name: 'Nexaro',
