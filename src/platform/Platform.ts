@@ -8,6 +8,8 @@ import type { Camera } from './camera/Camera';
 import type { SystemBack } from './back/SystemBack';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { Compass } from './compass/Compass';
+import type { AddressBook } from './contacts/AddressBook';
+import type { ContactPicker } from './contacts/ContactPicker';
 import type { AppFiles } from './files/AppFiles';
 import type { Haptics } from './haptics/Haptics';
 import type { HttpClient } from './http/Http';
@@ -57,6 +59,10 @@ export interface Platform {
   accelerometer: Accelerometer;
   wakeLock: ScreenWakeLock;
   battery: Battery;
+  /** The contacts tool's own address book (IndexedDB). */
+  addressBook: AddressBook;
+  /** The phone's contact picker, where the browser offers one. */
+  contactPicker: ContactPicker;
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;

@@ -6,6 +6,7 @@ import { BrowserBattery } from './battery/Battery';
 import { BrowserCamera } from './camera/Camera';
 import { BrowserClipboard } from './clipboard/Clipboard';
 import { BrowserCompass } from './compass/Compass';
+import { BrowserContactPicker, createBrowserAddressBook } from './contacts/browserContacts';
 import { OpfsFiles } from './files/opfsFiles';
 import { BrowserHaptics } from './haptics/Haptics';
 import { FetchHttpClient } from './http/Http';
@@ -41,6 +42,8 @@ export function createBrowserToolFacilities(): ToolFacilities {
     accelerometer: new BrowserAccelerometer(() => systemClock.monotonicNow()),
     wakeLock: new BrowserWakeLock(consoleLog),
     battery: new BrowserBattery(),
+    addressBook: createBrowserAddressBook(consoleLog),
+    contactPicker: new BrowserContactPicker(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
   };

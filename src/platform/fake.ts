@@ -7,6 +7,8 @@ import { FakeCamera } from './camera/Camera';
 import { FakeSystemBack } from './back/SystemBack';
 import { FakeClipboard } from './clipboard/Clipboard';
 import { FakeCompass } from './compass/Compass';
+import { FakeAddressBook } from './contacts/AddressBook';
+import { FakeContactPicker } from './contacts/ContactPicker';
 import { MemoryFiles } from './files/memoryFiles';
 import { FakeHaptics } from './haptics/Haptics';
 import { FakeHttpClient } from './http/Http';
@@ -53,6 +55,8 @@ export interface FakePlatform extends Platform {
   accelerometer: FakeAccelerometer;
   wakeLock: FakeWakeLock;
   battery: FakeBattery;
+  addressBook: FakeAddressBook;
+  contactPicker: FakeContactPicker;
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
@@ -96,6 +100,8 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     accelerometer: new FakeAccelerometer(),
     wakeLock: new FakeWakeLock(),
     battery: new FakeBattery(),
+    addressBook: new FakeAddressBook(),
+    contactPicker: new FakeContactPicker(),
     audio,
     createAudioEngine: () => audio,
     notifications,

@@ -20,6 +20,8 @@ export const TOOL_FACILITY_NAMES = [
   'accelerometer',
   'wakeLock',
   'battery',
+  'addressBook',
+  'contactPicker',
   'createAudioEngine',
 ] as const satisfies readonly (keyof Platform)[];
 

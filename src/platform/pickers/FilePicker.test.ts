@@ -40,11 +40,12 @@ describe('the browser file picker', () => {
       '.mp3,.opus,audio/*,video/*',
       true,
     ]);
-    input.files = [new File(['x'], 'B - b.opus'), new File(['y'], 'a.mp3')];
+    const files = [new File(['x'], 'B - b.opus'), new File(['y'], 'a.mp3')];
+    input.files = files;
     input.dispatchEvent(new Event('change'));
     expect(await answer).toEqual([
-      { name: 'B - b.opus', path: '/picked/B - b.opus' },
-      { name: 'a.mp3', path: '/picked/a.mp3' },
+      { name: 'B - b.opus', path: '/picked/B - b.opus', file: files[0] },
+      { name: 'a.mp3', path: '/picked/a.mp3', file: files[1] },
     ]);
     expect(registry.has('/picked/a.mp3')).toBe(true);
     expect(input.removed).toBe(true);

@@ -16,6 +16,8 @@ export interface PickedFile {
   readonly name: string;
   /** The file's path, null when the chooser gave none. */
   readonly path: string | null;
+  /** The chosen file itself, for a caller that reads it at once (an import). */
+  readonly file?: Blob;
 }
 
 export interface FilePicker {
@@ -69,7 +71,7 @@ export class BrowserFilePicker implements FilePicker {
           files.map((file) => {
             const path = pickedPath(file.name);
             this.registry.register(path, file);
-            return { name: file.name, path };
+            return { name: file.name, path, file };
           }),
         );
       };
@@ -99,8 +101,9 @@ export class FakeFilePicker implements FilePicker {
     this.next = null;
     return chosen.map(({ name, path, file }) => {
       const resolved = path === undefined ? pickedPath(name) : path;
-      if (resolved !== null) this.registry?.register(resolved, file ?? new Blob([name]));
-      return { name, path: resolved };
+      const contents = file ?? new Blob([name]);
+      if (resolved !== null) this.registry?.register(resolved, contents);
+      return { name, path: resolved, file: contents };
     });
   }
 }
