@@ -103,7 +103,7 @@ test('follows the heading, sets and clears a target, copies, saves and records',
       '\n\nPartagé depuis Zivurara Vuvaviv Uda',
   );
   await page.getByRole('button', { name: 'VOIR' }).click();
-  await expect(page.getByTestId('shared-text')).toHaveText(copied);
+  await expect(page.getByTestId('shared-text')).toHaveText(copied ?? '');
   await page.getByTestId('shared-dialog').getByRole('button', { name: 'Fermer' }).click();
 
   // Save: a blank name is refused, a padded one is trimmed.
