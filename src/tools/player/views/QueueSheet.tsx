@@ -67,15 +67,24 @@ export function QueueSheet() {
       <ul className="pl-queue-list">
         {queue.map((item, index) => {
           const isCurrent = index === current;
+          const play = () => {
+            void player.playAtIndex(index);
+            close();
+          };
           return (
             <li
               key={`${index}:${item.id}`}
               data-testid="queue-row"
               data-current={isCurrent || undefined}
               className="pl-queue-row"
-              onClick={() => {
-                void player.playAtIndex(index);
-                close();
+              // The row plays its entry; the keyboard reaches it like a button.
+              tabIndex={0}
+              aria-current={isCurrent || undefined}
+              onClick={play}
+              onKeyDown={(e) => {
+                if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                e.preventDefault();
+                play();
               }}
             >
               <span className={'pl-queue-lead ' + (isCurrent ? 'pl-tone-on' : 'pl-tone-off')}>
