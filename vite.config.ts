@@ -8,6 +8,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 const ICON_IMPORT =
   /import\s*\{([^}]*)\}\s*from\s*['"](@fortawesome\/free-(?:solid|regular|brands)-svg-icons)['"];?/g;
 const ICON_MODULE = '\0icon:';
+/** The stylesheet of index.html's own script, which the build writes inline. */
+const ENTRY_STYLESHEET = /^assets\/index-[^/]+\.css$/;
 
 /**
  * Each Font Awesome icon package is a single module: whatever chunk holds it
@@ -74,7 +76,7 @@ function inlineEntryStylesheet(): Plugin {
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (tag, fileName: string) => {
             const asset = bundle[fileName];
-            if (!asset || asset.type !== 'asset') return tag;
+            if (!asset || asset.type !== 'asset' || !ENTRY_STYLESHEET.test(fileName)) return tag;
             delete bundle[fileName];
             return `<style>${String(asset.source)}</style>`;
           },
@@ -142,8 +144,13 @@ export default defineConfig({
     target: 'es2022',
     // dist/.vite/manifest.json: the chunks each module needs (read by the benchmarks).
     manifest: true,
-    // Every browser the app targets preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app targets preloads modules itself.
+      polyfill: false,
+      // The entry's stylesheet is written into index.html (see above): a
+      // chunk loaded later must not fetch it again.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_STYLESHEET.test(dep)),
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
   },
