@@ -6,7 +6,7 @@ import { APP_STATE_KEYS, registerAppStateObjects, type AppStateFactory } from '.
 import { TOOL_RECORDS } from './home/toolTable';
 import { AppRegistry } from './registry';
 import { defineScreen } from './screens';
-import { defineTool, routeScreens, toolEntry } from './toolRecord';
+import { defineTool, routeScreens, setToolScreenPreparation, toolEntry } from './toolRecord';
 import { faSun } from '@fortawesome/free-regular-svg-icons';
 
 // Every file under src/tools (not loaded), and the text of each record.
@@ -185,6 +185,33 @@ describe('a tool record', () => {
     await opening;
     expect(registry.lookup(APP_STATE_KEYS.PlayerProvider)).toBeInstanceOf(Player);
     expect(registry.lookup(APP_STATE_KEYS.ThemeProvider)).toBeInstanceOf(Theme);
+  });
+});
+
+describe('the preparation every tool screen waits for', () => {
+  it('holds a tool’s screen until done, and is tried again after a failure', async () => {
+    const preparation = gate<void>(undefined);
+    setToolScreenPreparation(preparation.load);
+    try {
+      const record = defineTool({
+        title: 'T',
+        icon: faSun,
+        color: 0,
+        screenName: 'S',
+        screen: async () => viewModule,
+      });
+      const entry = toolEntry(record);
+      const first = entry.screen.load();
+      expect(preparation.calls).toBe(1);
+      preparation.reject();
+      await expect(first).rejects.toThrow('offline');
+      const second = entry.screen.load();
+      expect(preparation.calls).toBe(2);
+      preparation.resolve();
+      await expect(second).resolves.toBe(viewModule);
+    } finally {
+      setToolScreenPreparation(() => Promise.resolve());
+    }
   });
 });
 
