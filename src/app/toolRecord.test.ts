@@ -77,6 +77,7 @@ describe('the tool table', () => {
       'Boussole',
       'Lecteur vidéo & audio',
       'Lampe intelligente',
+      'Gestionnaire de contacts',
       'Autre outil',
     ]);
   });

@@ -1,11 +1,13 @@
-// Registration record of "Gestionnaire de contacts": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the contacts manager (home's "Gestionnaire de contacts" tile).
 import { faAddressBook } from '@fortawesome/free-regular-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Gestionnaire de contacts',
   icon: faAddressBook,
   color: 0xffcddc39,
   screenName: 'ContactsScreen',
+  screen: () => import('./ContactsScreen'),
+  // The caption under the list's title.
+  drawnText: 'CONTACTS DU TÉLÉPHONE',
 });

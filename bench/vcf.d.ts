@@ -1,0 +1,5 @@
+// The vCard parser the benchmark measures against ships without types.
+declare module 'vcf' {
+  const vCard: { parse(text: string): unknown[] };
+  export default vCard;
+}
