@@ -3,7 +3,7 @@
 // IndexedDB (one object store, keyed by the record's id). "Permission" is
 // the store itself: granted once it opens, denied when the browser refuses
 // storage (no IndexedDB, a private window that forbids it).
-import type { IDBPDatabase } from 'idb';
+import { wrap, type IDBPDatabase } from 'idb';
 import type { DebugLog } from '../log/DebugLog';
 import { describeError } from '../log/DebugLog';
 import { decodeContact, followNames, type Contact } from './Contact';
@@ -161,8 +161,6 @@ export class IdbAddressBook implements AddressBook {
   }
 
   private async openDatabase(): Promise<IDBPDatabase> {
-    // Loaded before the request is made: its events must find the wrapper listening.
-    const { wrap } = await import('idb');
     let request: IDBOpenDBRequest;
     try {
       const factory = this.deps.factory();
