@@ -35,14 +35,12 @@ const TEXT = Array.from({ length: 5000 }, (_, i) => card(i)).join('\r\n') + '\r\
 if (parseVCards(TEXT).contacts.length !== 5000) throw new Error('the bench text does not read');
 console.log(`vCard bench text: ${(new TextEncoder().encode(TEXT).length / 1e6).toFixed(2)} MB`);
 
+// Several seconds each: one run allocates a few megabytes, and the
+// collector's pauses would otherwise decide the figures.
+const OPTIONS = { time: 3000, warmupIterations: 5 };
+
 describe('5000 vCard 3.0 cards', () => {
-  bench('parseVCards', () => {
-    parseVCards(TEXT);
-  });
-  bench('vcf parse', () => {
-    vCard.parse(TEXT);
-  });
-  bench('ical.js parse', () => {
-    ICAL.parse(TEXT);
-  });
+  bench('parseVCards', () => void parseVCards(TEXT), OPTIONS);
+  bench('vcf parse', () => void vCard.parse(TEXT), OPTIONS);
+  bench('ical.js parse', () => void ICAL.parse(TEXT), OPTIONS);
 });

@@ -67,9 +67,23 @@ function isQuotedPrintable(line: string): boolean {
   return head.toUpperCase().includes('QUOTED-PRINTABLE');
 }
 
+/** The text's lines, whether they end in CRLF, LF or a lone CR. */
+function splitLines(text: string): string[] {
+  const lines = text.split('\n');
+  if (text.indexOf('\r') < 0) return lines;
+  const out: string[] = [];
+  for (const line of lines) {
+    const cr = line.indexOf('\r');
+    if (cr < 0) out.push(line);
+    else if (cr === line.length - 1) out.push(line.slice(0, -1));
+    else for (const part of line.split('\r')) out.push(part);
+  }
+  return out;
+}
+
 /** Joins folded lines (a line starting with a blank) and QUOTED-PRINTABLE soft breaks. */
 function logicalLines(text: string): string[] {
-  const raw = text.split(/\r\n|\r|\n/);
+  const raw = splitLines(text);
   const out: string[] = [];
   let softBreak = false;
   for (const line of raw) {
@@ -146,6 +160,22 @@ function parseParams(parts: string[]): Params {
     } else if (key === 'X-LABEL') {
       params.label = unquote(value).trim();
     }
+  }
+  return params;
+}
+
+/**
+ * The parameters of a head such as ";TYPE=CELL": a file repeats a few
+ * heads thousands of times, so each is read once per file (at most 512).
+ */
+const paramCache = new Map<string, Params>();
+const PARAM_CACHE_SIZE = 512;
+
+function cachedParams(head: string): Params {
+  let params = paramCache.get(head);
+  if (params === undefined) {
+    params = parseParams(splitOutsideQuotes(head, ';'));
+    if (paramCache.size < PARAM_CACHE_SIZE) paramCache.set(head, params);
   }
   return params;
 }
@@ -402,7 +432,7 @@ function readProperty(card: CardBuilder, line: string): void {
       }
       if (colon < 0) return;
     }
-    params = parseParams(splitOutsideQuotes(line.slice(nameEnd, colon), ';'));
+    params = cachedParams(line.slice(nameEnd, colon));
     value = line.slice(colon + 1);
   }
 
@@ -530,6 +560,7 @@ export function parseVCards(text: string): VCardImport {
   let skipped = 0;
   let sawCard = false;
   let card: CardBuilder | null = null;
+  paramCache.clear();
   for (const line of logicalLines(text)) {
     if (isBegin(line)) {
       sawCard = true;
@@ -554,6 +585,7 @@ export function parseVCards(text: string): VCardImport {
     }
   }
   if (card) skipped++; // truncated at the end of the file
+  paramCache.clear();
   if (!sawCard) throw new VCardError('Aucune fiche vCard dans ce texte');
   return { contacts, skipped };
 }
