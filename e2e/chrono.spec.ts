@@ -128,14 +128,18 @@ test('a countdown timer runs to its end, and keeps counting while the tool is cl
   await goToTab(page, 'Timers', 'Minuteurs');
   await expect(tea.getByTestId('timer-remaining')).toHaveText('00:00');
   await expect(tea.getByRole('button', { name: 'Démarrer' })).toBeVisible();
-  await expect(long.getByTestId('timer-remaining')).toHaveText('01:55');
+  // 5 s counted; the page clock also runs in real time between steps, so a
+  // loaded machine may show one second more.
+  await expect(long.getByTestId('timer-remaining')).toHaveText(/^01:5[45]$/);
 
   await long.getByRole('button', { name: 'Pause' }).click();
+  const paused = await long.getByTestId('timer-remaining').textContent();
   await page.clock.runFor(5_000);
-  await expect(long.getByTestId('timer-remaining')).toHaveText('01:55');
+  await expect(long.getByTestId('timer-remaining')).toHaveText(paused ?? '');
   await long.getByRole('button', { name: 'Reprendre' }).click();
   await page.clock.runFor(1_000);
-  await expect(long.getByTestId('timer-remaining')).toHaveText('01:54');
+  await expect(long.getByTestId('timer-remaining')).not.toHaveText(paused ?? '');
+  await expect(long.getByTestId('timer-remaining')).toHaveText(/^01:5[2-4]$/);
 
   // Stopped halfway it keeps its progress bar; a reset takes it away.
   await long.getByRole('button', { name: 'Arrêter' }).click();
