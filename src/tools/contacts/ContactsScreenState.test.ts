@@ -3,7 +3,6 @@ import type { MessageBarInput } from '../../app/nav/MessageBars';
 import { FakeAddressBook } from '../../platform/contacts/AddressBook';
 import {
   emailEntry,
-  emptyContact,
   organizationEntry,
   phoneEntry,
   type Contact,
@@ -21,12 +20,9 @@ import {
   TOO_LARGE,
 } from './ContactsScreenState';
 import { DELETE_FAILED, type DetailScreenState } from './DetailScreenState';
+import { person } from './testing';
 import { SAVE_FAILED, type FormScreenState } from './FormScreenState';
 import { parseVCards } from './vcard';
-
-function person(first: string, last = '', extra: Partial<Contact> = {}): Contact {
-  return { ...emptyContact(), name: { first, last }, ...extra };
-}
 
 function harness() {
   const platform = createFakePlatform();

@@ -2,26 +2,24 @@ import { describe, expect, it } from 'vitest';
 import type { MessageBarInput } from '../../app/nav/MessageBars';
 import {
   emailEntry,
-  emptyContact,
   organizationEntry,
   phoneEntry,
   type Contact,
 } from '../../platform/contacts/Contact';
 import { MemoryLog } from '../../platform/log/DebugLog';
 import { FormScreenState, SAVE_FAILED, type FormField } from './FormScreenState';
+import { person } from './testing';
 
-const stored: Contact = {
-  ...emptyContact(),
+const stored: Contact = person('Léa', 'Martin', {
   id: '7',
   displayName: 'Léa Martin',
-  name: { first: 'Léa', last: 'Martin' },
   phones: [phoneEntry('06 11', 'work'), phoneEntry('07 22', 'home')],
   emails: [emailEntry('lea@a.fr', 'work'), emailEntry('lea@b.fr')],
   organizations: [
     { ...organizationEntry('Acme', 'DG'), department: 'Ventes' },
     organizationEntry('Club', ''),
   ],
-};
+});
 
 function form(contact: Contact | null, fail = false) {
   const writes: Contact[] = [];

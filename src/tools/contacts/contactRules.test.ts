@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  emailEntry,
-  emptyContact,
-  organizationEntry,
-  phoneEntry,
-  type Contact,
-} from '../../platform/contacts/Contact';
+import { emailEntry, organizationEntry, phoneEntry } from '../../platform/contacts/Contact';
 import {
   contactInitials,
   contactName,
@@ -15,10 +9,7 @@ import {
   secondLine,
   sortContacts,
 } from './contactRules';
-
-function person(first: string, last = '', extra: Partial<Contact> = {}): Contact {
-  return { ...emptyContact(), name: { first, last }, ...extra };
-}
+import { person } from './testing';
 
 const plumber = person('', '', { displayName: 'Plombier' });
 const spaced = person('Sam', '', { phones: [phoneEntry('06 12 34')] });

@@ -3,20 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   addressEntry,
   emailEntry,
-  emptyContact,
   organizationEntry,
   phoneEntry,
   type Contact,
 } from '../../platform/contacts/Contact';
+import { person } from './testing';
 import { decodeVcfBytes, parseVCards, VCardError, writeVCards } from './vcard';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(90).fill(7)]);
 
 const FIXTURE: Contact[] = [
-  {
-    ...emptyContact(),
+  person('Émile', 'Dupré; fils', {
     displayName: 'Émile Dupré; fils',
-    name: { first: 'Émile', last: 'Dupré; fils' },
     thumbnail: PNG,
     phones: [
       { ...phoneEntry('+33 6 12 34 56 78'), isPrimary: true },
@@ -46,13 +44,11 @@ const FIXTURE: Contact[] = [
         department: 'R&D',
       },
     ],
-  },
-  {
-    ...emptyContact(),
+  }),
+  person('Zoe', '', {
     displayName: 'Zoe',
-    name: { first: 'Zoe', last: '' },
     organizations: [organizationEntry('', 'Backslash \\ fan')],
-  },
+  }),
 ];
 
 const ANDROID_21 = [
