@@ -322,36 +322,55 @@ function photoBytes(value: string, params: Params): Uint8Array | null {
 function phoneLabel(params: Params): { label: PhoneLabel; custom: string } {
   const t = params.types;
   if (t.includes('fax')) return { label: t.includes('work') ? 'faxWork' : 'faxHome', custom: '' };
-  if (t.includes('cell')) return { label: 'mobile', custom: '' };
-  if (t.includes('pager')) return { label: 'pager', custom: '' };
-  if (t.includes('main')) return { label: 'main', custom: '' };
-  if (t.includes('home')) return { label: 'home', custom: '' };
-  if (t.includes('work')) return { label: 'work', custom: '' };
-  if (t.includes('other')) return { label: 'other', custom: '' };
-  const custom = customLabel(params, PHONE_NOISE);
-  return custom === '' ? { label: 'other', custom: '' } : { label: 'custom', custom };
+  return labelOf(params, PHONE_READ, PHONE_NOISE);
 }
 
 function emailLabel(params: Params): { label: EmailLabel; custom: string } {
-  const t = params.types;
-  if (t.includes('home')) return { label: 'home', custom: '' };
-  if (t.includes('work')) return { label: 'work', custom: '' };
-  if (t.includes('cell')) return { label: 'mobile', custom: '' };
-  if (t.includes('school')) return { label: 'school', custom: '' };
-  if (t.includes('other')) return { label: 'other', custom: '' };
-  const custom = customLabel(params, EMAIL_NOISE);
-  return custom === '' ? { label: 'other', custom: '' } : { label: 'custom', custom };
+  return labelOf(params, EMAIL_READ, EMAIL_NOISE);
 }
 
 function addressLabel(params: Params): { label: AddressLabel; custom: string } {
-  const t = params.types;
-  if (t.includes('home')) return { label: 'home', custom: '' };
-  if (t.includes('work')) return { label: 'work', custom: '' };
-  if (t.includes('school')) return { label: 'school', custom: '' };
-  if (t.includes('other')) return { label: 'other', custom: '' };
-  const custom = customLabel(params, ADDRESS_NOISE);
+  return labelOf(params, ADDRESS_READ, ADDRESS_NOISE);
+}
+
+/**
+ * The label of the first type in `order` that the line carries; else a type
+ * of the user's own as a custom label; else "other".
+ */
+function labelOf<L extends string>(
+  params: Params,
+  order: readonly (readonly [type: string, label: L])[],
+  noise: ReadonlySet<string>,
+): { label: L | 'other' | 'custom'; custom: string } {
+  for (const [type, label] of order) {
+    if (params.types.includes(type)) return { label, custom: '' };
+  }
+  const custom = customLabel(params, noise);
   return custom === '' ? { label: 'other', custom: '' } : { label: 'custom', custom };
 }
+
+/** vCard types and the labels they give, the first one found deciding. */
+const PHONE_READ: readonly (readonly [string, PhoneLabel])[] = [
+  ['cell', 'mobile'],
+  ['pager', 'pager'],
+  ['main', 'main'],
+  ['home', 'home'],
+  ['work', 'work'],
+  ['other', 'other'],
+];
+const EMAIL_READ: readonly (readonly [string, EmailLabel])[] = [
+  ['home', 'home'],
+  ['work', 'work'],
+  ['cell', 'mobile'],
+  ['school', 'school'],
+  ['other', 'other'],
+];
+const ADDRESS_READ: readonly (readonly [string, AddressLabel])[] = [
+  ['home', 'home'],
+  ['work', 'work'],
+  ['school', 'school'],
+  ['other', 'other'],
+];
 
 /** Types that say nothing of a label (the kind of line, of address). */
 const PHONE_NOISE = new Set(['voice', 'msg', 'text', 'textphone', 'video', 'bbs', 'modem', 'isdn']);
