@@ -475,16 +475,14 @@ function readProperty(card: CardBuilder, line: string): void {
       card.fn = unescapeText(value).trim();
       break;
     case 'TEL': {
-      let number = unescapeText(value).trim();
-      if (/^tel:/i.test(number)) number = safeDecodeUri(number.slice(4));
+      const number = uriText(value, 'tel:');
       if (number === '') break;
       const { label, custom } = phoneLabel(params);
       card.phones.push({ ...phoneEntry(number, label, custom), isPrimary: params.pref });
       break;
     }
     case 'EMAIL': {
-      let address = unescapeText(value).trim();
-      if (/^mailto:/i.test(address)) address = safeDecodeUri(address.slice(7));
+      const address = uriText(value, 'mailto:');
       if (address === '') break;
       const { label, custom } = emailLabel(params);
       card.emails.push({ ...emailEntry(address, label, custom), isPrimary: params.pref });
@@ -511,6 +509,13 @@ function readProperty(card: CardBuilder, line: string): void {
       card.titles.push(unescapeText(value).trim());
       break;
   }
+}
+
+/** The value's text; a URI of this scheme ("tel:", "mailto:") gives its decoded rest. */
+function uriText(value: string, scheme: string): string {
+  const text = unescapeText(value).trim();
+  if (text.slice(0, scheme.length).toLowerCase() !== scheme) return text;
+  return safeDecodeUri(text.slice(scheme.length));
 }
 
 function safeDecodeUri(text: string): string {
