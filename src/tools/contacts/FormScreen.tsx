@@ -7,12 +7,17 @@ import { useEntry } from '../../app/nav/NavigatorView';
 import type { Contact } from '../../platform/contacts/Contact';
 import { useNotifier } from '../../ui/useNotifier';
 import { Field, GoldBtn, IconBtn } from './ContactsViews';
-import type { FormScreenState } from './FormScreenState';
+import type { FormField, FormScreenState } from './FormScreenState';
 
 export function FormScreen({ state }: { state: FormScreenState }) {
   const { close } = useEntry();
   useNotifier(state);
   useEffect(() => state.attach((saved: Contact) => close(saved)), [state, close]);
+  // A field shows the form's text of that name and writes its edits back.
+  const bound = (field: FormField) => ({
+    value: state[field],
+    onChange: (text: string) => state.set(field, text),
+  });
   return (
     <div className="ct-page" data-testid="contact-form">
       <header className="ct-header ct-layer">
@@ -37,48 +42,14 @@ export function FormScreen({ state }: { state: FormScreenState }) {
             <em>{state.isNew ? 'un contact' : 'le contact'}</em>
           </h1>
           <div className="ct-row">
-            <Field
-              label="PRÉNOM"
-              hint="Prénom"
-              value={state.first}
-              autoComplete="given-name"
-              onChange={(t) => state.set('first', t)}
-            />
-            <Field
-              label="NOM"
-              hint="Nom"
-              value={state.last}
-              autoComplete="family-name"
-              onChange={(t) => state.set('last', t)}
-            />
+            <Field label="PRÉNOM" hint="Prénom" autoComplete="given-name" {...bound('first')} />
+            <Field label="NOM" hint="Nom" autoComplete="family-name" {...bound('last')} />
           </div>
-          <Field
-            label="TÉLÉPHONE"
-            hint="+33 6 12 34 56 78"
-            type="tel"
-            value={state.phone}
-            onChange={(t) => state.set('phone', t)}
-          />
-          <Field
-            label="EMAIL"
-            hint="Adresse e-mail"
-            type="email"
-            value={state.email}
-            onChange={(t) => state.set('email', t)}
-          />
+          <Field label="TÉLÉPHONE" hint="+33 6 12 34 56 78" type="tel" {...bound('phone')} />
+          <Field label="EMAIL" hint="Adresse e-mail" type="email" {...bound('email')} />
           <div className="ct-row">
-            <Field
-              label="ENTREPRISE"
-              hint="Nom de l'entreprise"
-              value={state.company}
-              onChange={(t) => state.set('company', t)}
-            />
-            <Field
-              label="POSTE"
-              hint="Directeur Général"
-              value={state.role}
-              onChange={(t) => state.set('role', t)}
-            />
+            <Field label="ENTREPRISE" hint="Nom de l'entreprise" {...bound('company')} />
+            <Field label="POSTE" hint="Directeur Général" {...bound('role')} />
           </div>
           <GoldBtn
             label={state.isNew ? 'AJOUTER LE CONTACT' : 'ENREGISTRER'}
