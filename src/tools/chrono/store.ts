@@ -50,22 +50,34 @@ export class FailureReports {
   };
 }
 
-/** A string-list key whose elements decode one by one. */
-export class StoredList<T> {
-  private unreadable: string[] = [];
-  private foreign = false;
+/** One stored key: where it lives, how its value reads, where its failures go. */
+abstract class StoredKey<T> {
+  protected foreign = false;
 
   constructor(
-    private readonly prefs: PreferenceStore,
+    protected readonly prefs: PreferenceStore,
     readonly key: string,
-    private readonly codec: Codec<T>,
-    private readonly reports: FailureReports,
+    protected readonly codec: Codec<T>,
+    protected readonly reports: FailureReports,
   ) {}
 
-  /** True when the key holds a value that is no list of texts (it is left untouched). */
+  /** True when the key holds a value of another kind (it is left untouched). */
   get isForeign(): boolean {
     return this.foreign;
   }
+
+  /** Runs `put`, refused while the key holds a foreign value; false once reported. */
+  protected write(put: () => Promise<void>): Promise<boolean> {
+    return saveReported(async () => {
+      if (this.foreign) throw new Error(UNREADABLE_VALUE);
+      await put();
+    }, this.reports.report);
+  }
+}
+
+/** A string-list key whose elements decode one by one. */
+export class StoredList<T> extends StoredKey<T> {
+  private unreadable: string[] = [];
 
   /** The elements kept aside because they could not be read. */
   get unreadableCount(): number {
@@ -88,10 +100,7 @@ export class StoredList<T> {
   /** Writes the list as it is now (unreadable elements after it); false once reported. */
   save(items: readonly T[]): Promise<boolean> {
     const list = encodeElements(items, (item) => this.codec.encode(item), this.unreadable);
-    return saveReported(async () => {
-      if (this.foreign) throw new Error(UNREADABLE_VALUE);
-      await this.prefs.setStringList(this.key, list);
-    }, this.reports.report);
+    return this.write(() => this.prefs.setStringList(this.key, list));
   }
 
   /** Removes the key, unreadable elements and all; false once reported. */
@@ -105,20 +114,7 @@ export class StoredList<T> {
 }
 
 /** A string key holding one JSON record. */
-export class StoredRecord<T> {
-  private foreign = false;
-
-  constructor(
-    private readonly prefs: PreferenceStore,
-    readonly key: string,
-    private readonly codec: Codec<T>,
-    private readonly reports: FailureReports,
-  ) {}
-
-  get isForeign(): boolean {
-    return this.foreign;
-  }
-
+export class StoredRecord<T> extends StoredKey<T> {
   /** The record; null when the key is absent, or holds what cannot be read (left untouched). */
   async load(): Promise<T | null> {
     this.foreign = false;
@@ -141,9 +137,6 @@ export class StoredRecord<T> {
 
   save(value: T): Promise<boolean> {
     const text = this.codec.encode(value);
-    return saveReported(async () => {
-      if (this.foreign) throw new Error(UNREADABLE_VALUE);
-      await this.prefs.setString(this.key, text);
-    }, this.reports.report);
+    return this.write(() => this.prefs.setString(this.key, text));
   }
 }
