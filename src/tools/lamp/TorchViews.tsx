@@ -158,22 +158,55 @@ const MODE_TILES: Record<TorchMode, { label: string; icon: IconDefinition }> = {
   morse: { label: 'MORSE', icon: faCode },
 };
 
-export function PremiumModeSelector({ torch }: { torch: TorchProvider }) {
+/** A row of buttons, one per choice; the chosen one shows pressed. */
+function ChoiceRow<K extends string>({
+  className,
+  buttonClass,
+  choices,
+  chosen,
+  onChoose,
+  children,
+}: {
+  className: string;
+  buttonClass: string;
+  choices: readonly K[];
+  chosen: K;
+  onChoose: (choice: K) => void;
+  children: (choice: K) => ReactNode;
+}) {
   return (
-    <div className="lamp-modes">
-      {TORCH_MODES.map((mode) => (
+    <div className={className}>
+      {choices.map((choice) => (
         <button
-          key={mode}
+          key={choice}
           type="button"
-          className="lamp-mode"
-          aria-pressed={torch.mode === mode}
-          onClick={() => void torch.setMode(mode)}
+          className={buttonClass}
+          aria-pressed={chosen === choice}
+          onClick={() => onChoose(choice)}
         >
-          <Icon icon={MODE_TILES[mode].icon} size={18} />
-          {MODE_TILES[mode].label}
+          {children(choice)}
         </button>
       ))}
     </div>
+  );
+}
+
+export function PremiumModeSelector({ torch }: { torch: TorchProvider }) {
+  return (
+    <ChoiceRow
+      className="lamp-modes"
+      buttonClass="lamp-mode"
+      choices={TORCH_MODES}
+      chosen={torch.mode}
+      onChoose={(mode) => void torch.setMode(mode)}
+    >
+      {(mode) => (
+        <>
+          <Icon icon={MODE_TILES[mode].icon} size={18} />
+          {MODE_TILES[mode].label}
+        </>
+      )}
+    </ChoiceRow>
   );
 }
 
@@ -277,19 +310,15 @@ export function PremiumAutoLightCard({ torch }: { torch: TorchProvider }) {
   const captionId = useId();
   return (
     <>
-      <div className="lamp-chips">
-        {AUTO_LIGHT_MODES.map((rule) => (
-          <button
-            key={rule}
-            type="button"
-            className="lamp-chip"
-            aria-pressed={torch.autoLightMode === rule}
-            onClick={() => torch.setAutoLightMode(rule)}
-          >
-            {AUTO_LABELS[rule]}
-          </button>
-        ))}
-      </div>
+      <ChoiceRow
+        className="lamp-chips"
+        buttonClass="lamp-chip"
+        choices={AUTO_LIGHT_MODES}
+        chosen={torch.autoLightMode}
+        onChoose={(rule) => torch.setAutoLightMode(rule)}
+      >
+        {(rule) => AUTO_LABELS[rule]}
+      </ChoiceRow>
       <div className="lamp-reading" data-testid="lux-reading">
         <Icon icon={faSun} size={14} color={GOLD} />
         {torch.ambientLux >= 0
