@@ -19,10 +19,10 @@
 // NotAllowedError without a gesture, NotSupportedError for a format the
 // browser cannot decode (".wma", ".ape"). Each failure is logged and shows as
 // "not playing"; no loading state stays behind after an error.
-import { ListenerSet } from '../../lib/ListenerSet';
 import type { LocalFileRegistry } from '../localFiles/LocalFileRegistry';
 import { describeError, type DebugLog } from '../log/DebugLog';
-import type { AudioEnginePort, AudioSource, ProcessingState, Unsubscribe } from './AudioEngine';
+import type { AudioEnginePort, AudioSource, ProcessingState } from './AudioEngine';
+import { EngineReports } from './EngineReports';
 
 /** What the engine uses of an HTMLAudioElement (a scripted stand-in in tests). */
 export interface AudioElementLike extends EventTarget {
@@ -71,7 +71,7 @@ export interface BrowserAudioEngineDeps {
   createElement?: () => AudioElementLike;
 }
 
-export class BrowserAudioEngine implements AudioEnginePort {
+export class BrowserAudioEngine extends EngineReports implements AudioEnginePort {
   private readonly element: AudioElementLike;
   private readonly registry: LocalFileRegistry;
   private readonly log: DebugLog;
@@ -91,13 +91,8 @@ export class BrowserAudioEngine implements AudioEnginePort {
   private failed = false;
   private state: ProcessingState = 'idle';
 
-  private positions = new ListenerSet<number>();
-  private durations = new ListenerSet<number | null>();
-  private playingFlags = new ListenerSet<boolean>();
-  private states = new ListenerSet<ProcessingState>();
-  private indexes = new ListenerSet<number | null>();
-
   constructor(deps: BrowserAudioEngineDeps) {
+    super();
     this.registry = deps.registry;
     this.log = deps.log;
     this.element = (deps.createElement ?? createAudioElement)();
@@ -168,22 +163,6 @@ export class BrowserAudioEngine implements AudioEnginePort {
     if (playing === this.playing) return;
     this.playing = playing;
     this.playingFlags.emit(playing);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.durations.add(listener);
-  }
-  onPlaying(listener: (playing: boolean) => void): Unsubscribe {
-    return this.playingFlags.add(listener);
-  }
-  onProcessingState(listener: (state: ProcessingState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indexes.add(listener);
   }
 
   // --- playlist ---
@@ -362,10 +341,6 @@ export class BrowserAudioEngine implements AudioEnginePort {
     this.setPlaying(false);
     this.sources = [];
     this.unload();
-    this.positions = new ListenerSet();
-    this.durations = new ListenerSet();
-    this.playingFlags = new ListenerSet();
-    this.states = new ListenerSet();
-    this.indexes = new ListenerSet();
+    this.dropListeners();
   }
 }

@@ -3,8 +3,8 @@
 // test makes it report, plus the index and playing-flag changes its own
 // operations cause (as the real player does). `failWith` makes the next
 // operations reject, to show that callers cope.
-import { ListenerSet } from '../../lib/ListenerSet';
-import type { AudioEnginePort, AudioSource, ProcessingState, Unsubscribe } from './AudioEngine';
+import type { AudioEnginePort, AudioSource, ProcessingState } from './AudioEngine';
+import { EngineReports } from './EngineReports';
 
 export type FakeAudioCall =
   | { op: 'setPlaylist'; uris: string[]; index: number; positionMs: number | undefined }
@@ -17,7 +17,7 @@ export type FakeAudioCall =
   | { op: 'seekToPrevious' }
   | { op: 'release' };
 
-export class FakeAudioEngine implements AudioEnginePort {
+export class FakeAudioEngine extends EngineReports implements AudioEnginePort {
   readonly calls: FakeAudioCall[] = [];
   playlist: AudioSource[] = [];
   index: number | null = null;
@@ -28,12 +28,6 @@ export class FakeAudioEngine implements AudioEnginePort {
   released = false;
   /** When set, every operation rejects with it. */
   failWith: Error | null = null;
-
-  private readonly positions = new ListenerSet<number>();
-  private readonly durations = new ListenerSet<number | null>();
-  private readonly playingFlags = new ListenerSet<boolean>();
-  private readonly states = new ListenerSet<ProcessingState>();
-  private readonly indexes = new ListenerSet<number | null>();
 
   /** The calls of one kind, in order. */
   callsOf<K extends FakeAudioCall['op']>(op: K): Extract<FakeAudioCall, { op: K }>[] {
@@ -116,22 +110,6 @@ export class FakeAudioEngine implements AudioEnginePort {
   async release(): Promise<void> {
     this.calls.push({ op: 'release' });
     this.released = true;
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positions.add(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.durations.add(listener);
-  }
-  onPlaying(listener: (playing: boolean) => void): Unsubscribe {
-    return this.playingFlags.add(listener);
-  }
-  onProcessingState(listener: (state: ProcessingState) => void): Unsubscribe {
-    return this.states.add(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indexes.add(listener);
   }
 
   /** Number of subscribers of each stream, in the port's order. */
