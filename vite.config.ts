@@ -62,6 +62,11 @@ function oneModulePerIcon(): Plugin {
  * Writes home's stylesheet into index.html itself: the frame that the HTML
  * paints before any script runs (see index.html) then waits for no second
  * request. Tool screens keep their own stylesheets, loaded with their code.
+ *
+ * The stylesheet's link stays, disabled (a disabled stylesheet is neither
+ * fetched nor applied): Vite's preload helper lists the entry's stylesheet
+ * among the dependencies of chunks loaded later, and skips a stylesheet the
+ * page already links. The file itself stays in the build as well.
  */
 function inlineEntryStylesheet(): Plugin {
   return {
@@ -77,8 +82,7 @@ function inlineEntryStylesheet(): Plugin {
           (tag, fileName: string) => {
             const asset = bundle[fileName];
             if (!asset || asset.type !== 'asset' || !ENTRY_STYLESHEET.test(fileName)) return tag;
-            delete bundle[fileName];
-            return `<style>${String(asset.source)}</style>`;
+            return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${fileName}" disabled>`;
           },
         );
       },
@@ -144,13 +148,8 @@ export default defineConfig({
     target: 'es2022',
     // dist/.vite/manifest.json: the chunks each module needs (read by the benchmarks).
     manifest: true,
-    modulePreload: {
-      // Every browser the app targets preloads modules itself.
-      polyfill: false,
-      // The entry's stylesheet is written into index.html (see above): a
-      // chunk loaded later must not fetch it again.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_STYLESHEET.test(dep)),
-    },
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
   },

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openHome, openTool, pageStack as stack } from './helpers';
 
@@ -134,4 +136,19 @@ test('a tool whose code cannot be fetched says so, and the next opening fetches 
   await page.unroute('**/assets/UnitsScreen-*.js');
   await openTool(page, 'Mesures');
   await expect(toolPage.getByRole('heading', { name: 'Convertisseur de mesures' })).toBeVisible();
+});
+
+test('every file a chunk preloads is served (home’s stylesheet, written inline, among them)', async ({
+  request,
+}) => {
+  const assets = join('dist', 'assets');
+  const listed = new Set<string>();
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const table = /__vite__mapDeps=.*?m\.f=(\[[^\]]*\])/.exec(
+      readFileSync(join(assets, file), 'utf8'),
+    );
+    if (table) for (const dep of JSON.parse(table[1]!) as string[]) listed.add(dep);
+  }
+  expect(listed.size).toBeGreaterThan(10);
+  for (const dep of listed) expect((await request.get(`/${dep}`)).status(), dep).toBe(200);
 });

@@ -10,7 +10,6 @@ import { useApp } from '../AppContext';
 import { NotificationService } from '../notifications/NotificationService';
 import { ToolFrame } from '../ToolFrame';
 import { prepareForToolScreens } from '../toolRecord';
-import { ComplianceDialog } from './ComplianceDialog';
 import { FuturisticAppBar } from './FuturisticAppBar';
 import { HomeScreenState, TAB_ALL, TAB_FAVORITES, TAB_RECENTS } from './HomeScreenState';
 import { ToolCard } from './ToolCard';
@@ -36,6 +35,8 @@ function SearchOffIcon() {
     </svg>
   );
 }
+
+const loadComplianceDialog = () => import('./ComplianceDialog');
 
 /**
  * Once the start-up dialog is gone and home is idle, runs the page frame
@@ -71,11 +72,13 @@ export function HomeScreen() {
   const state = useScreenState(
     () => {
       const home: HomeScreenState = new HomeScreenState(platform, buildToolTable, {
-        presentComplianceDialog: () =>
-          navigator.showDialog(<ComplianceDialog state={home} />, {
+        presentComplianceDialog: async () => {
+          const { ComplianceDialog } = await loadComplianceDialog();
+          return navigator.showDialog(<ComplianceDialog state={home} />, {
             barrierDismissible: false,
             label: 'Conditions et communaute',
-          }),
+          });
+        },
         openScreen: (tool) =>
           void navigator.push(<ToolFrame screen={tool.screen} />, { label: tool.title }),
       });
@@ -89,16 +92,21 @@ export function HomeScreen() {
   const bottomBanner = useBannerAd();
 
   useEffect(() => {
+    // Fetched while the stored date is read: the dialog's code is not home's first frame.
+    void loadComplianceDialog().catch(() => undefined);
     const frame = requestAnimationFrame(() => {
       void NotificationService.requestPermissionIfNeeded();
-      void state.maybeShowDailyComplianceModal().finally(warmToolFrame);
+      void state
+        .maybeShowDailyComplianceModal()
+        .catch((error: unknown) => platform.log.print('Terms dialog failed: ' + String(error)))
+        .finally(warmToolFrame);
     });
     const intro = setTimeout(() => setIntroOver(true), INTRO_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(intro);
     };
-  }, [state]);
+  }, [state, platform.log]);
 
   const introDelay = introOver ? null : -Math.min(INTRO_MS, performance.now() - introStart.current);
   const favorites = state.favoriteTitles;
