@@ -4,44 +4,12 @@
 // down on the "Notes" tile to the frame after the first screen of cards is
 // drawn, and the time from each key press in the search field to the frame
 // after the grid has followed it.
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, devices, type Page } from '@playwright/test';
+import { CHROMIUM_FLAGS, chromiumPath, startAppServer } from './appServer';
 
 const RUNS = 5;
 const NOTE_COUNT = 500;
 const QUERY = 'courses';
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 const WORDS = [
   'courses',
@@ -135,23 +103,14 @@ async function openNotes(page: Page): Promise<number> {
   return opened;
 }
 
-const port = await freePort();
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const origin = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const server = await startAppServer();
+const origin = server.origin;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 
 const opens: number[] = [];
 const reopens: number[] = [];
 const keystrokes: number[] = [];
 try {
-  await waitForServer(origin + '/');
   const list = storedNotes();
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -193,7 +152,7 @@ try {
   }
 } finally {
   await browser.close();
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  await server.stop();
 }
 
 const median = (values: number[]) => {
