@@ -64,7 +64,7 @@ try {
 const line = (label: string, r: Run) =>
   `  ${label.padEnd(7)} score ${String(r.score).padStart(3)}   FCP ${(r.fcp / 1000).toFixed(2)} s` +
   `   LCP ${(r.lcp / 1000).toFixed(2)} s   TBT ${Math.round(r.tbt)} ms` +
-  (r.lcpElement ? `   (LCP: ${r.lcpElement.slice(0, 60)})` : '');
+  (r.lcpElement && r.lcpElement !== '?' ? `   (LCP: ${r.lcpElement.slice(0, 60)})` : '');
 console.log('Lighthouse, mobile preset (simulated slow 4G, 4x CPU), home screen:');
 runs.forEach((r, i) => console.log(line(`run ${i + 1}`, r)));
 const mid: Run = {
