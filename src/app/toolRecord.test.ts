@@ -130,13 +130,15 @@ describe('a tool record', () => {
     expect(registry.lookup(APP_STATE_KEYS.TimerProvider)).toBeInstanceOf(Timers);
   });
 
-  it('loads once for the press and the opening; a failed load is tried again', async () => {
+  it('loads once for the press and the opening, its route with it; a failed load is tried again', async () => {
     const { record, screen, route, factory } = timersTool();
     const entry = toolEntry(record);
     const press = entry.screen.load();
     const open = entry.screen.load();
     expect(open).toBe(press);
     expect([screen.calls, factory.calls]).toEqual([1, 1]);
+    // The route the tile forwards to starts loading with it.
+    expect(route.calls).toBe(1);
     factory.reject();
     screen.resolve();
     await expect(press).rejects.toThrow('offline');

@@ -98,17 +98,24 @@ export function defineTool(spec: ToolSpec): ToolRecord {
     defineScreen(name, () =>
       Promise.all([load(), provide(), prepareToolScreens()]).then(([module]) => module),
     );
+  const routes: Readonly<Record<string, ScreenObject>> = Object.freeze(
+    Object.fromEntries(
+      Object.entries(spec.routes ?? {}).map(([route, s]) => [route, screen(s.name, s.load)]),
+    ),
+  );
   return Object.freeze({
     title: spec.title,
     icon: spec.icon,
     color: spec.color,
     comingSoon: false,
-    makeScreen: () => screen(spec.screenName, spec.screen),
-    routes: Object.freeze(
-      Object.fromEntries(
-        Object.entries(spec.routes ?? {}).map(([route, s]) => [route, screen(s.name, s.load)]),
-      ),
-    ),
+    // A tile that forwards to the tool's route (the player's, the torch's)
+    // starts loading the route's screen with its own, not after it.
+    makeScreen: () =>
+      screen(spec.screenName, () => {
+        for (const route of Object.values(routes)) route.load().catch(() => undefined);
+        return spec.screen();
+      }),
+    routes,
     appStates: Object.freeze(appStates.map((a) => a.name)),
     drawnText: spec.drawnText ?? null,
   });
