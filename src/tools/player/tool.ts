@@ -13,10 +13,12 @@ const player: ToolRecord = defineTool({
   // The player's home is fetched with the forwarding page, from the finger
   // going down on the tile, rather than once that page has given way to it.
   screen: () => {
+    // The forwarding page first: its spinner is the first thing to draw.
+    const forwarding = import('./PlayerRouteScreen');
     player.routes['/player']?.load().catch(() => {
       // The route's own opening tries again and shows the failure.
     });
-    return import('./PlayerRouteScreen');
+    return forwarding;
   },
   // The now-playing screen's line when nothing plays yet.
   drawnText: 'Aucune piste sélectionnée',

@@ -1,7 +1,8 @@
 // The now-playing screen: title bar, artwork, title and artist, then the
 // progress bar and the three rows of controls. It follows the player, so it
 // redraws at each of its changes (several times a second while playing).
-import { faEllipsisVertical, faFilm, faListUl, faMusic } from '@fortawesome/free-solid-svg-icons';
+import { faFilm, faMusic } from '@fortawesome/free-solid-svg-icons';
+import { faEllipsisVertical, faListUl } from './sharedIcons';
 import { Icon } from '../../../ui/Icon';
 import type { MediaItem } from '../records';
 import { PlayerBar } from './PlayerBar';

@@ -3,7 +3,8 @@
 // grows it up to 95 %, and a drag well below 60 % closes it. It follows the
 // player, so a shuffle, a removal or an emptied queue shows at once.
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { faBroom, faChartSimple, faShuffle, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faBroom, faChartSimple, faShuffle } from '@fortawesome/free-solid-svg-icons';
+import { faXmark } from './sharedIcons';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { Icon } from '../../../ui/Icon';
 import { queueHeading } from '../playerTexts';

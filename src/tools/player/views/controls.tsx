@@ -9,16 +9,14 @@ import {
   faEraser,
   faForwardStep,
   faListOl,
-  faPause,
-  faPlay,
   faRepeat,
   faRightLeft,
   faRotateLeft,
-  faRotateRight,
   faShuffle,
 } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../../../ui/Icon';
+import { faPause, faPlay, faRotateRight } from './sharedIcons';
 import type { PlayerProvider } from '../PlayerProvider';
 import { PlaybackContinuity, RepeatMode, ShuffleMode } from '../records';
 import { remainingText, timeText } from '../playerTexts';

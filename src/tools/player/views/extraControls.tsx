@@ -1,15 +1,10 @@
 // The third row of controls: speed chip, sleep timer, media picker, equaliser
 // and settings.
 import { useEffect, useRef } from 'react';
-import {
-  faBed,
-  faFolderOpen,
-  faGaugeHigh,
-  faGear,
-  faSliders,
-} from '@fortawesome/free-solid-svg-icons';
+import { faBed, faFolderOpen, faGaugeHigh, faSliders } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../../app/AppContext';
 import { Icon } from '../../../ui/Icon';
+import { faGear } from './sharedIcons';
 import type { PlayerProvider } from '../PlayerProvider';
 import {
   loadedText,
