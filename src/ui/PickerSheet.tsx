@@ -123,7 +123,7 @@ function useDragToClose(enabled: boolean, onClose: () => void) {
         sheet,
         handlers: { onPointerDown },
         style,
-        barStyle: { touchAction: 'none' } as CSSProperties,
+        barStyle: { touchAction: 'pinch-zoom' } as CSSProperties,
       }
     : { sheet, handlers: {}, style: {}, barStyle: {} };
 }
