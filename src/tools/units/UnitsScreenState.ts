@@ -78,6 +78,9 @@ export class UnitsScreenState extends ChangeNotifier {
       isClosed: () => this.isDisposed,
       changed: () => this.notifyListeners(),
     });
+    // The default category's cards are there at the first frame; a stored
+    // category read later replaces them only when it is another one.
+    this.initControllers();
   }
 
   start(): void {
@@ -109,7 +112,8 @@ export class UnitsScreenState extends ChangeNotifier {
       // An unreadable store leaves the default category.
     }
     if (this.isDisposed || this._picked) return;
-    if (isCategory(stored)) this.selectedCategory = stored;
+    if (!isCategory(stored) || stored === this.selectedCategory) return;
+    this.selectedCategory = stored;
     this.initControllers();
     this.notifyListeners();
   }
