@@ -23,7 +23,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
-async function freePort(): Promise<number> {
+/** A port nobody listens on at 127.0.0.1, found by the system. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

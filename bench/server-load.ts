@@ -16,10 +16,11 @@
 // Not part of `npm run bench`: the whole run takes about two and a half minutes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { connect, createServer, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { freePort } from './appServer';
 
 const SECONDS = Number(process.env.SECONDS ?? 20);
 const SLOW = Number(process.env.SLOW ?? 20_000);
@@ -84,17 +85,6 @@ async function slowWorker(port: number, count: number): Promise<void> {
     }
   process.stdout.write(JSON.stringify(outcomes) + '\n');
   process.exit(0);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function startServer(): Promise<{ child: ChildProcess; port: number; stderr: string[] }> {

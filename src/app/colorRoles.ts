@@ -39,13 +39,4 @@ export const ROLES = [
 export type ColorRole = (typeof ROLES)[number];
 export type ColorScheme = Record<ColorRole, string>;
 
-/** "#RRGGBB" of an ARGB integer (alpha dropped). */
-export function argbToHex(argb: number): string {
-  return '#' + ((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-}
-
-/** "rgba(...)" of an ARGB integer, alpha kept. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
+export { argbToCss, argbToHex } from '../lib/color';

@@ -2,14 +2,18 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { rootScheme, type ColorScheme } from '../app/theme';
 
-export function muiThemeFrom(scheme: ColorScheme): Theme {
+/** An MUI theme over a colour scheme; the page background is the scheme's surface unless given. */
+export function muiThemeFrom(
+  scheme: ColorScheme,
+  { dark = false, background = scheme.surface }: { dark?: boolean; background?: string } = {},
+): Theme {
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: dark ? 'dark' : 'light',
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
+      background: { default: background, paper: scheme.surfaceContainerLow },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
     },

@@ -9,7 +9,8 @@
 // schemes of another seed need the generator: the page that offers other
 // seeds hands it over (useGenerator) with its own code; until then a theme
 // of another seed is drawn in deep purple.
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { muiThemeFrom } from '../../ui/muiTheme';
 import type { ColorScheme } from '../../app/colorRoles';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 
@@ -102,23 +103,7 @@ export function playerMuiTheme(
   dark: boolean,
   background = scheme.surface,
 ): Theme {
-  return createTheme({
-    palette: {
-      mode: dark ? 'dark' : 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: background, paper: scheme.surfaceContainerLow },
-      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
-      divider: scheme.outlineVariant,
-    },
-    shape: { borderRadius: 12 },
-    typography: {
-      fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif",
-      button: { textTransform: 'none' },
-    },
-    transitions: { duration: { standard: 200 } },
-  });
+  return muiThemeFrom(scheme, { dark, background });
 }
 
 export type SchemeGenerator = (seed: number, dark: boolean) => ColorScheme;
