@@ -21,6 +21,7 @@ import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
+import type { ImagePicker } from './pickers/ImagePicker';
 import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
@@ -50,6 +51,8 @@ export interface Platform {
   /** Picked files (no paths in a browser) by their virtual paths. */
   localFiles: LocalFileRegistry;
   filePicker: FilePicker;
+  /** Camera pictures and gallery images. */
+  imagePicker: ImagePicker;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */

@@ -13,6 +13,7 @@ import { FetchHttpClient } from './http/Http';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
 import { BrowserFilePicker } from './pickers/FilePicker';
+import { BrowserImagePicker } from './pickers/ImagePicker';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
@@ -34,6 +35,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     share: new BrowserFileShare(),
     localFiles,
     filePicker: new BrowserFilePicker(localFiles),
+    imagePicker: new BrowserImagePicker(),
     audioSession: new BrowserAudioSession(),
     camera,
     flashlight,

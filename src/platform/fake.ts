@@ -20,6 +20,7 @@ import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
+import { FakeImagePicker } from './pickers/ImagePicker';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
 import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   share: FakeFileShare;
   filePicker: FakeFilePicker;
+  imagePicker: FakeImagePicker;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
@@ -92,6 +94,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     share: new FakeFileShare(),
     localFiles,
     filePicker: new FakeFilePicker(localFiles),
+    imagePicker: new FakeImagePicker(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),

@@ -12,6 +12,7 @@ export const TOOL_FACILITY_NAMES = [
   'share',
   'localFiles',
   'filePicker',
+  'imagePicker',
   'audioSession',
   'camera',
   'flashlight',
