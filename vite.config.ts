@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfjsAssets } from './scripts/pdfjsAssets';
 
 const ICON_IMPORT =
   /import\s*\{([^}]*)\}\s*from\s*['"](@fortawesome\/free-(?:solid|regular|brands)-svg-icons)['"];?/g;
@@ -94,6 +95,7 @@ export default defineConfig({
   plugins: [
     oneModulePerIcon(),
     inlineEntryStylesheet(),
+    pdfjsAssets(),
     react(),
     VitePWA({
       // Registration is done by src/platform/serviceWorker, which keeps the
@@ -124,7 +126,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,ogg,mp3,wav,json}'],
+        // mjs: the PDF worker; bcmap, pfb, ttf, icc: PDF.js's data files (/pdfjs/).
+        globPatterns: [
+          '**/*.{js,mjs,css,html,svg,png,woff2,wasm,ogg,mp3,wav,json,bcmap,pfb,ttf,icc}',
+        ],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
