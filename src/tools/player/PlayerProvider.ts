@@ -43,6 +43,14 @@ import {
   RECENTS_KEY,
   RESUME_KEY,
 } from './playerStore';
+import {
+  CUSTOM_PRESET,
+  EQ_BAND_COUNT,
+  equaliserPresets,
+  MAX_BAND_GAIN,
+  MAX_BASS_BOOST,
+  MIN_BAND_GAIN,
+} from './equaliser/EqualizerService';
 
 export interface PlayerProviderDeps {
   engine: AudioEnginePort;
@@ -65,7 +73,6 @@ const RESUME_THRESHOLD_MS = 2000;
 const RECORD_FROM_MS = 3000;
 /** Under 4 s "previous" goes to the previous entry; from 4 s it restarts the track. */
 const RESTART_FROM_MS = 4000;
-const EQ_BAND_COUNT = 10;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
@@ -583,6 +590,52 @@ export class PlayerProvider extends ChangeNotifier {
   private stopSleepTimer(): void {
     this.sleepTimer?.();
     this.sleepTimer = null;
+  }
+
+  // --- equaliser (state only: playback does not read it) ---
+
+  /** One band's gain, clamped to -12..12 dB; the preset becomes custom. An unknown band does nothing. */
+  setEqBand(band: number, gain: number): void {
+    if (!Number.isInteger(band) || band < 0 || band >= EQ_BAND_COUNT) return;
+    const bands = [...this._eqBands];
+    bands[band] = clamp(gain, MIN_BAND_GAIN, MAX_BAND_GAIN);
+    this._eqBands = Object.freeze(bands);
+    this._presetIndex = CUSTOM_PRESET;
+    this.notifyListeners();
+  }
+
+  /** The preset's gains on every band; the bass boost is kept. An unknown preset does nothing. */
+  applyPreset(index: number): void {
+    const preset = Number.isInteger(index) ? equaliserPresets[index] : undefined;
+    if (!preset) return;
+    this._presetIndex = index;
+    this._eqBands = Object.freeze([...preset.gains]);
+    this.notifyListeners();
+  }
+
+  /** Clamped to 0..10 dB; raises the three lowest bands (full, 0.9 and 0.7 of it), keeps the preset. */
+  setBassBoost(value: number): void {
+    const boost = clamp(value, 0, MAX_BASS_BOOST);
+    this._bassBoost = boost;
+    const bands = [...this._eqBands];
+    bands[0] = boost;
+    bands[1] = 0.9 * boost;
+    bands[2] = 0.7 * boost;
+    this._eqBands = Object.freeze(bands);
+    this.notifyListeners();
+  }
+
+  /** Flat bands, "Normal", no bass boost; the normalisation switch is left as it is. */
+  resetEqualizer(): void {
+    this._eqBands = Object.freeze(Array<number>(EQ_BAND_COUNT).fill(0));
+    this._presetIndex = 0;
+    this._bassBoost = 0;
+    this.notifyListeners();
+  }
+
+  toggleNormalizeVolume(): void {
+    this._normalizeVolume = !this._normalizeVolume;
+    this.notifyListeners();
   }
 
   // --- library, favourites, recents ---
