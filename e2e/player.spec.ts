@@ -145,9 +145,9 @@ test('the player home: nothing playing yet, the parts still to come, back to hom
     'Arrêter à la fin',
   );
 
-  // The folder scan comes later; the chooser of files is there.
+  // The media button offers a folder or files.
   await button(page, 'Ouvrir média').click();
-  await expect(page.getByRole('menuitem', { name: /Ouvrir un dossier/ })).toBeDisabled();
+  await expect(page.getByRole('menuitem', { name: /Ouvrir un dossier/ })).toBeEnabled();
   await expect(page.getByRole('menuitem', { name: /Choisir des fichiers/ })).toBeEnabled();
   await page.keyboard.press('Escape');
 

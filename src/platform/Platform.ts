@@ -21,6 +21,7 @@ import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
+import type { FolderPicker } from './pickers/FolderPicker';
 import type { ImagePicker } from './pickers/ImagePicker';
 import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
@@ -28,6 +29,7 @@ import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
+import type { TtsEngine } from './tts/TtsEngine';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -51,6 +53,8 @@ export interface Platform {
   /** Picked files (no paths in a browser) by their virtual paths. */
   localFiles: LocalFileRegistry;
   filePicker: FilePicker;
+  /** The folder chooser and the listing of the chosen folder. */
+  folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
   audioSession: AudioSession;
@@ -69,6 +73,8 @@ export interface Platform {
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;
+  /** A text-to-speech client of its own for each caller (a screen, a service). */
+  createTtsEngine: () => TtsEngine;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

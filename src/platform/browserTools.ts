@@ -13,12 +13,15 @@ import { FetchHttpClient } from './http/Http';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
 import { BrowserFilePicker } from './pickers/FilePicker';
+import { BrowserFolderPicker } from './pickers/FolderPicker';
 import { BrowserImagePicker } from './pickers/ImagePicker';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
+import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
+import { writeDeviceFile } from './tts/deviceWrite';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -26,8 +29,13 @@ export function createBrowserToolFacilities(): ToolFacilities {
   let audio: BrowserAudioEngine | null = null;
   const camera = new BrowserCamera();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
+  const files = new OpfsFiles();
+  // The espeak engine's code loads at the first save, or at the first speech
+  // where the browser has no voice of its own.
+  const espeak = () => import('./tts/espeakRuntime').then((m) => m.sharedEspeakRuntime());
+  const speech = createSpeechChannel(systemScheduler, espeak);
   return {
-    files: new OpfsFiles(),
+    files,
     http: new FetchHttpClient(),
     haptics: new BrowserHaptics(),
     compass: new BrowserCompass(),
@@ -35,6 +43,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     share: new BrowserFileShare(),
     localFiles,
     filePicker: new BrowserFilePicker(localFiles),
+    folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
     audioSession: new BrowserAudioSession(),
     camera,
@@ -48,5 +57,11 @@ export function createBrowserToolFacilities(): ToolFacilities {
     contactPicker: new BrowserContactPicker(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
+    createTtsEngine: () =>
+      new BrowserTtsEngine({
+        channel: speech,
+        runtime: espeak,
+        writeFile: (path, bytes) => writeDeviceFile(files, path, bytes),
+      }),
   };
 }

@@ -20,6 +20,7 @@ import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
+import { FakeFolderPicker } from './pickers/FolderPicker';
 import { FakeImagePicker } from './pickers/ImagePicker';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
@@ -28,6 +29,7 @@ import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
+import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
@@ -48,6 +50,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   share: FakeFileShare;
   filePicker: FakeFilePicker;
+  folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
@@ -62,6 +65,8 @@ export interface FakePlatform extends Platform {
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
+  /** Every text-to-speech client made, in order of creation. */
+  ttsClients: FakeTtsEngine[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -73,6 +78,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     revoke: () => undefined,
   });
   const audio = new FakeAudioEngine();
+  const ttsClients: FakeTtsEngine[] = [];
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -94,6 +100,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     share: new FakeFileShare(),
     localFiles,
     filePicker: new FakeFilePicker(localFiles),
+    folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
@@ -109,6 +116,12 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
+    ttsClients,
+    createTtsEngine: () => {
+      const client = new FakeTtsEngine();
+      ttsClients.push(client);
+      return client;
+    },
     checkTimeZones: () => undefined,
   };
 }

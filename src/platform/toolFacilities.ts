@@ -12,6 +12,7 @@ export const TOOL_FACILITY_NAMES = [
   'share',
   'localFiles',
   'filePicker',
+  'folderPicker',
   'imagePicker',
   'audioSession',
   'camera',
@@ -24,6 +25,7 @@ export const TOOL_FACILITY_NAMES = [
   'addressBook',
   'contactPicker',
   'createAudioEngine',
+  'createTtsEngine',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];

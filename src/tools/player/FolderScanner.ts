@@ -1,9 +1,12 @@
-// Turns the user's choice of files into media items. The type comes from the
-// file extension, title and artist from the file name ("Artist - Title");
-// no tag and no duration is read, no file opened.
+// Turns the user's choice of a folder or of files into media items. The type
+// comes from the file extension, title and artist from the file name
+// ("Artist - Title"); no tag and no duration is read, no file opened: a
+// scanned file is registered by its handle and opened when it is played.
+import type { LocalFileRegistry } from '../../platform/localFiles/LocalFileRegistry';
 import type { DebugLog } from '../../platform/log/DebugLog';
 import { describeError } from '../../platform/log/DebugLog';
 import type { FilePicker, PickedFile } from '../../platform/pickers/FilePicker';
+import type { FolderFile, FolderPicker } from '../../platform/pickers/FolderPicker';
 import { MediaItem, UNKNOWN_ALBUM, UNKNOWN_ARTIST, type MediaType } from './records';
 
 export const AUDIO_EXTENSIONS: readonly string[] = Object.freeze([
@@ -95,11 +98,65 @@ export function pickedItem(file: PickedFile & { path: string }): MediaItem {
   });
 }
 
+/** A scanned file's item: audio or video by the two lists (others: null); names trimmed. */
+export function scannedItem(file: { name: string; path: string }): MediaItem | null {
+  const extension = extensionOf(file.name);
+  const type: MediaType | null = AUDIO_EXTENSIONS.includes(extension)
+    ? 'audio'
+    : VIDEO_EXTENSIONS.includes(extension)
+      ? 'video'
+      : null;
+  if (type === null) return null;
+  const { title, artist } = titleAndArtist(file.name);
+  return new MediaItem({
+    id: file.path,
+    path: file.path,
+    title: title.trim(),
+    artist: artist.trim(),
+    album: UNKNOWN_ALBUM,
+    duration: 0,
+    type,
+  });
+}
+
+/** Sorted by lower-cased title, code unit by code unit. */
+export function sortByTitle(items: readonly MediaItem[]): MediaItem[] {
+  return items
+    .map((item) => ({ item, key: item.title.toLowerCase() }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map(({ item }) => item);
+}
+
+export interface FolderScannerDeps {
+  filePicker: FilePicker;
+  folderPicker: FolderPicker;
+  /** Where a scanned file is registered by its path, for the player to open it. */
+  localFiles: LocalFileRegistry;
+  log: DebugLog;
+}
+
 export class FolderScanner {
-  constructor(
-    private readonly picker: FilePicker,
-    private readonly log: DebugLog,
-  ) {}
+  constructor(private readonly deps: FolderScannerDeps) {}
+
+  /**
+   * Items of the chosen folder and all its subfolders, sorted by title; an
+   * empty list when refused or cancelled. Call it straight from the tap.
+   */
+  async pickFolder(): Promise<MediaItem[]> {
+    let path: string | null;
+    try {
+      if (!(await this.requestPermissions())) {
+        this.deps.log.print('Permission de stockage refusée');
+        return [];
+      }
+      path = await this.deps.folderPicker.pickFolder();
+    } catch (error) {
+      this.deps.log.print('Erreur sélection dossier: ' + describeError(error));
+      return [];
+    }
+    if (path === null) return [];
+    return this.scanDirectory(path);
+  }
 
   /**
    * Items of the chosen files, in the chooser's order; an empty list when
@@ -109,15 +166,37 @@ export class FolderScanner {
   async pickFiles(): Promise<MediaItem[]> {
     let files: PickedFile[];
     try {
-      files = await this.picker.pickFiles({
+      files = await this.deps.filePicker.pickFiles({
         extensions: FILE_CHOOSER_EXTENSIONS,
         mediaTypes: FILE_CHOOSER_MEDIA_TYPES,
         multiple: true,
       });
     } catch (error) {
-      this.log.print('Erreur sélection fichiers: ' + describeError(error));
+      this.deps.log.print('Erreur sélection fichiers: ' + describeError(error));
       return [];
     }
     return files.filter((f): f is PickedFile & { path: string } => f.path !== null).map(pickedItem);
+  }
+
+  /** The browser's chooser grants access to what the user picks; another platform may refuse. */
+  private requestPermissions(): Promise<boolean> {
+    return this.deps.folderPicker.requestPermissions();
+  }
+
+  /** Every media file below the folder; a failed listing keeps what was found before it. */
+  private async scanDirectory(path: string): Promise<MediaItem[]> {
+    const items: MediaItem[] = [];
+    const found = (file: FolderFile) => {
+      const item = scannedItem(file);
+      if (item === null) return;
+      this.deps.localFiles.register(item.path, file.source);
+      items.push(item);
+    };
+    try {
+      await this.deps.folderPicker.listFiles(path, found);
+    } catch (error) {
+      this.deps.log.print('Erreur scan dossier: ' + describeError(error));
+    }
+    return sortByTitle(items);
   }
 }

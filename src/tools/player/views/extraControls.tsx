@@ -15,7 +15,8 @@ import {
 } from '../playerTexts';
 import { usePlayerPages } from './pages';
 import { ControlMenu, TipButton, useMenuAnchor } from './shared';
-import { useMediaPicker } from './usePlayer';
+import type { MediaItem } from '../records';
+import { useFolderScanner } from './usePlayer';
 
 export function SpeedButton({ player }: { player: PlayerProvider }) {
   const menu = useMenuAnchor();
@@ -61,7 +62,7 @@ export function SleepTimerButton({ player }: { player: PlayerProvider }) {
 export function FolderPickerButton({ player }: { player: PlayerProvider }) {
   const menu = useMenuAnchor();
   const { messages } = useApp();
-  const pickFiles = useMediaPicker();
+  const scanner = useFolderScanner();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,9 +71,8 @@ export function FolderPickerButton({ player }: { player: PlayerProvider }) {
     };
   }, []);
 
-  const chooseFiles = () => {
-    // The chooser opens inside this tap: a browser refuses it once the tap has ended.
-    const picking = pickFiles();
+  // The chooser opens inside the tap: a browser refuses it once the tap has ended.
+  const play = (picking: Promise<MediaItem[]>) => {
     void picking.then(async (items) => {
       if (items.length === 0) return;
       await player.loadAndPlay(items[0]!, items, 0);
@@ -90,18 +90,16 @@ export function FolderPickerButton({ player }: { player: PlayerProvider }) {
         label="Ouvrir média"
         entries={[
           {
-            // The folder scan comes with the library.
             key: 'folder',
             primary: 'Ouvrir un dossier',
             secondary: 'Scan récursif de tous les fichiers',
-            disabled: true,
-            onSelect: () => undefined,
+            onSelect: () => play(scanner.pickFolder()),
           },
           {
             key: 'files',
             primary: 'Choisir des fichiers',
             secondary: 'Sélection multiple',
-            onSelect: chooseFiles,
+            onSelect: () => play(scanner.pickFiles()),
           },
         ]}
       />

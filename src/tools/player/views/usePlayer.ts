@@ -5,7 +5,6 @@ import { APP_STATE_KEYS } from '../../../app/appStateObjects';
 import type { RegistryKey } from '../../../app/registry';
 import { FolderScanner } from '../FolderScanner';
 import type { PlayerProvider } from '../PlayerProvider';
-import type { MediaItem } from '../records';
 import type { ThemeProvider } from '../ThemeProvider';
 
 const PLAYER_KEY = APP_STATE_KEYS.PlayerProvider as RegistryKey<PlayerProvider>;
@@ -21,11 +20,17 @@ export function usePlayerTheme(): ThemeProvider {
   return useProvider(THEME_KEY);
 }
 
-/** The file choice of the media button: call it straight from the tap. */
-export function useMediaPicker(): () => Promise<MediaItem[]> {
+/** The folder and file choices: call them straight from the tap. */
+export function useFolderScanner(): FolderScanner {
   const platform = usePlatform();
-  return useMemo(() => {
-    const scanner = new FolderScanner(platform.filePicker, platform.log);
-    return () => scanner.pickFiles();
-  }, [platform]);
+  return useMemo(
+    () =>
+      new FolderScanner({
+        filePicker: platform.filePicker,
+        folderPicker: platform.folderPicker,
+        localFiles: platform.localFiles,
+        log: platform.log,
+      }),
+    [platform],
+  );
 }
