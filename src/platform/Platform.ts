@@ -29,7 +29,6 @@ import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
-import type { TtsEngine } from './tts/TtsEngine';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -73,8 +72,6 @@ export interface Platform {
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;
-  /** A text-to-speech client of its own for each caller (a screen, a service). */
-  createTtsEngine: () => TtsEngine;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

@@ -20,8 +20,6 @@ import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
-import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
-import { writeDeviceFile } from './tts/deviceWrite';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -29,13 +27,8 @@ export function createBrowserToolFacilities(): ToolFacilities {
   let audio: BrowserAudioEngine | null = null;
   const camera = new BrowserCamera();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
-  const files = new OpfsFiles();
-  // The espeak engine's code loads at the first save, or at the first speech
-  // where the browser has no voice of its own.
-  const espeak = () => import('./tts/espeakRuntime').then((m) => m.sharedEspeakRuntime());
-  const speech = createSpeechChannel(systemScheduler, espeak);
   return {
-    files,
+    files: new OpfsFiles(),
     http: new FetchHttpClient(),
     haptics: new BrowserHaptics(),
     compass: new BrowserCompass(),
@@ -57,11 +50,5 @@ export function createBrowserToolFacilities(): ToolFacilities {
     contactPicker: new BrowserContactPicker(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
-    createTtsEngine: () =>
-      new BrowserTtsEngine({
-        channel: speech,
-        runtime: espeak,
-        writeFile: (path, bytes) => writeDeviceFile(files, path, bytes),
-      }),
   };
 }

@@ -29,7 +29,6 @@ import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
-import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
@@ -65,8 +64,6 @@ export interface FakePlatform extends Platform {
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
-  /** Every text-to-speech client made, in order of creation. */
-  ttsClients: FakeTtsEngine[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -78,7 +75,6 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     revoke: () => undefined,
   });
   const audio = new FakeAudioEngine();
-  const ttsClients: FakeTtsEngine[] = [];
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -116,12 +112,6 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
-    ttsClients,
-    createTtsEngine: () => {
-      const client = new FakeTtsEngine();
-      ttsClients.push(client);
-      return client;
-    },
     checkTimeZones: () => undefined,
   };
 }

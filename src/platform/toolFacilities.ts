@@ -25,7 +25,6 @@ export const TOOL_FACILITY_NAMES = [
   'addressBook',
   'contactPicker',
   'createAudioEngine',
-  'createTtsEngine',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];
