@@ -3,14 +3,17 @@
 // the "/player" home and the sheets opened from it. Nothing here is stored:
 // each start of the app begins with the dark theme and deep purple.
 //
+// "Sombre" and "Clair" are MUI's own dark and light themes carrying the
+// seeded scheme's accent roles; "AMOLED" is the dark one on pure black;
+// "Dynamique" takes every colour, page and text too, from the dark scheme.
+//
 // The two schemes of deep purple, the seed of every start, are written out
 // below (ThemeProvider.test.ts checks them against the generator), so the
 // player ships no colour generator and spends no time generating. The
-// schemes of another seed need the generator: the page that offers other
-// seeds hands it over (useGenerator) with its own code; until then a theme
-// of another seed is drawn in deep purple.
-import type { Theme } from '@mui/material/styles';
-import { muiThemeFrom } from '../../ui/muiTheme';
+// schemes of another seed need the generator: the settings page, the only
+// place that offers other seeds, hands it over (useGenerator) with its own
+// code; until then a theme of another seed is drawn in deep purple.
+import { createTheme, type Theme } from '@mui/material/styles';
 import type { ColorScheme } from '../../app/colorRoles';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 
@@ -97,13 +100,63 @@ export const DEEP_PURPLE_LIGHT: ColorScheme = Object.freeze({
   scrim: '#000000',
 });
 
-/** The MUI theme of one scheme, in Material 3 colours. */
-export function playerMuiTheme(
-  scheme: ColorScheme,
-  dark: boolean,
-  background = scheme.surface,
-): Theme {
-  return muiThemeFrom(scheme, { dark, background });
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** Only the player's themes carry it. */
+    tertiary?: PaletteColor;
+  }
+  interface PaletteOptions {
+    tertiary?: SimplePaletteColorOptions;
+  }
+}
+
+const LOOK = {
+  shape: { borderRadius: 12 },
+  typography: {
+    fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif",
+    button: { textTransform: 'none' },
+  },
+  transitions: { duration: { standard: 200 } },
+} as const;
+
+/** The scheme's four accent roles as MUI palette colours. */
+function roles(scheme: ColorScheme) {
+  return {
+    primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+    tertiary: { main: scheme.tertiary, contrastText: scheme.onTertiary },
+    error: { main: scheme.error, contrastText: scheme.onError },
+  };
+}
+
+/**
+ * MUI's own dark or light theme with the scheme's accent roles: page,
+ * paper and text keep MUI's colours of that mode, unless a page colour is
+ * given (pure black for AMOLED screens).
+ */
+function standardTheme(scheme: ColorScheme, dark: boolean, page?: string): Theme {
+  return createTheme({
+    ...LOOK,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      ...roles(scheme),
+      ...(page === undefined ? {} : { background: { default: page, paper: page } }),
+    },
+  });
+}
+
+/** Every colour from the scheme: page and paper its surface, text its on-surface. */
+function schemeTheme(scheme: ColorScheme): Theme {
+  return createTheme({
+    ...LOOK,
+    palette: {
+      mode: 'dark',
+      ...roles(scheme),
+      background: { default: scheme.surface, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+    },
+  });
 }
 
 export type SchemeGenerator = (seed: number, dark: boolean) => ColorScheme;
@@ -113,16 +166,19 @@ function writtenScheme(_seed: number, dark: boolean): ColorScheme {
   return dark ? DEEP_PURPLE_DARK : DEEP_PURPLE_LIGHT;
 }
 
+export const AMOLED_BLACK = '#000000';
+
 /** The theme of one player theme, from the scheme generator for its seed. */
 export function buildThemeData(theme: PlayerTheme, schemeOf: SchemeGenerator, seed: number): Theme {
   switch (theme) {
-    case PlayerTheme.light:
-      return playerMuiTheme(schemeOf(seed, false), false);
-    case PlayerTheme.amoled:
-      return playerMuiTheme({ ...schemeOf(seed, true), surface: '#000000' }, true, '#000000');
     case PlayerTheme.dark:
+      return standardTheme(schemeOf(seed, true), true);
+    case PlayerTheme.amoled:
+      return standardTheme({ ...schemeOf(seed, true), surface: AMOLED_BLACK }, true, AMOLED_BLACK);
+    case PlayerTheme.light:
+      return standardTheme(schemeOf(seed, false), false);
     case PlayerTheme.dynamic:
-      return playerMuiTheme(schemeOf(seed, true), true);
+      return schemeTheme(schemeOf(seed, true));
   }
 }
 
