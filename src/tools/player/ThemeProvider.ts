@@ -13,7 +13,12 @@
 // schemes of another seed need the generator: the settings page, the only
 // place that offers other seeds, hands it over (useGenerator) with its own
 // code; until then a theme of another seed is drawn in deep purple.
-import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  createTheme,
+  type PaletteColor,
+  type SimplePaletteColorOptions,
+  type Theme,
+} from '@mui/material/styles';
 import type { ColorScheme } from '../../app/colorRoles';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 
