@@ -10,25 +10,30 @@ import type { Clipboard } from './clipboard/Clipboard';
 import type { Compass } from './compass/Compass';
 import type { AddressBook } from './contacts/AddressBook';
 import type { ContactPicker } from './contacts/ContactPicker';
+import type { DeviceInfoSource } from './device/DeviceInfo';
 import type { AppFiles } from './files/AppFiles';
 import type { Haptics } from './haptics/Haptics';
 import type { HttpClient } from './http/Http';
 import type { Launcher } from './launcher/Launcher';
+import type { Geolocation } from './location/Geolocation';
 import type { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
 import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
+import type { TextRecognition } from './ocr/TextRecognition';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
 import type { FolderPicker } from './pickers/FolderPicker';
 import type { ImagePicker } from './pickers/ImagePicker';
+import type { MotionSensor } from './sensors/motionSensors';
 import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
+import type { TtsEngine } from './tts/TtsEngine';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -56,6 +61,8 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
+  /** On-device text recognition of Latin script (French and English). */
+  textRecognition: TextRecognition;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */
@@ -63,6 +70,13 @@ export interface Platform {
   torchStatus: TorchStatus;
   ambientLight: AmbientLight;
   accelerometer: Accelerometer;
+  /** Rad/s. */
+  gyroscope: MotionSensor;
+  /** µT. */
+  magnetometer: MotionSensor;
+  geolocation: Geolocation;
+  /** What the browser tells of the device (phone tools). */
+  device: DeviceInfoSource;
   wakeLock: ScreenWakeLock;
   battery: Battery;
   /** The contacts tool's own address book (IndexedDB). */
@@ -72,6 +86,8 @@ export interface Platform {
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;
+  /** A text-to-speech client of its own for each caller (a screen, a service). */
+  createTtsEngine: () => TtsEngine;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

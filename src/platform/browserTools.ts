@@ -7,19 +7,25 @@ import { BrowserCamera } from './camera/Camera';
 import { BrowserClipboard } from './clipboard/Clipboard';
 import { BrowserCompass } from './compass/Compass';
 import { BrowserContactPicker, createBrowserAddressBook } from './contacts/browserContacts';
+import { BrowserDeviceInfo } from './device/DeviceInfo';
 import { OpfsFiles } from './files/opfsFiles';
 import { BrowserHaptics } from './haptics/Haptics';
 import { FetchHttpClient } from './http/Http';
+import { BrowserGeolocation } from './location/Geolocation';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
+import { BrowserTextRecognition } from './ocr/BrowserTextRecognition';
 import { BrowserFilePicker } from './pickers/FilePicker';
 import { BrowserFolderPicker } from './pickers/FolderPicker';
 import { BrowserImagePicker } from './pickers/ImagePicker';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
+import { browserGyroscope, browserMagnetometer } from './sensors/motionSensors';
 import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
+import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
+import { writeDeviceFile } from './tts/deviceWrite';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -27,8 +33,13 @@ export function createBrowserToolFacilities(): ToolFacilities {
   let audio: BrowserAudioEngine | null = null;
   const camera = new BrowserCamera();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
+  const files = new OpfsFiles();
+  // The espeak engine's code loads at the first save, or at the first speech
+  // where the browser has no voice of its own.
+  const espeak = () => import('./tts/espeakRuntime').then((m) => m.sharedEspeakRuntime());
+  const speech = createSpeechChannel(systemScheduler, espeak);
   return {
-    files: new OpfsFiles(),
+    files,
     http: new FetchHttpClient(),
     haptics: new BrowserHaptics(),
     compass: new BrowserCompass(),
@@ -38,17 +49,28 @@ export function createBrowserToolFacilities(): ToolFacilities {
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
+    textRecognition: new BrowserTextRecognition(),
     audioSession: new BrowserAudioSession(),
     camera,
     flashlight,
     torchStatus: flashlight,
     ambientLight: new BrowserAmbientLight(),
     accelerometer: new BrowserAccelerometer(() => systemClock.monotonicNow()),
+    gyroscope: browserGyroscope(() => systemClock.monotonicNow()),
+    magnetometer: browserMagnetometer(),
+    geolocation: new BrowserGeolocation(),
+    device: new BrowserDeviceInfo(),
     wakeLock: new BrowserWakeLock(consoleLog),
     battery: new BrowserBattery(),
     addressBook: createBrowserAddressBook(consoleLog),
     contactPicker: new BrowserContactPicker(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
+    createTtsEngine: () =>
+      new BrowserTtsEngine({
+        channel: speech,
+        runtime: espeak,
+        writeFile: (path, bytes) => writeDeviceFile(files, path, bytes),
+      }),
   };
 }

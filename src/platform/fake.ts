@@ -9,26 +9,31 @@ import { FakeClipboard } from './clipboard/Clipboard';
 import { FakeCompass } from './compass/Compass';
 import { FakeAddressBook } from './contacts/AddressBook';
 import { FakeContactPicker } from './contacts/ContactPicker';
+import { FakeDeviceInfo } from './device/DeviceInfo';
 import { MemoryFiles } from './files/memoryFiles';
 import { FakeHaptics } from './haptics/Haptics';
 import { FakeHttpClient } from './http/Http';
 import { FakeLauncher } from './launcher/Launcher';
 import { FakeLifecycle } from './lifecycle/Lifecycle';
+import { FakeGeolocation } from './location/Geolocation';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
+import { FakeTextRecognition } from './ocr/TextRecognition';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import { FakeFolderPicker } from './pickers/FolderPicker';
 import { FakeImagePicker } from './pickers/ImagePicker';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
+import { FakeMotionSensor } from './sensors/motionSensors';
 import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
 import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
+import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
@@ -51,12 +56,17 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
+  textRecognition: FakeTextRecognition;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
   torchStatus: FakeTorchStatus;
   ambientLight: FakeAmbientLight;
   accelerometer: FakeAccelerometer;
+  gyroscope: FakeMotionSensor;
+  magnetometer: FakeMotionSensor;
+  geolocation: FakeGeolocation;
+  device: FakeDeviceInfo;
   wakeLock: FakeWakeLock;
   battery: FakeBattery;
   addressBook: FakeAddressBook;
@@ -64,6 +74,8 @@ export interface FakePlatform extends Platform {
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
+  /** Every text-to-speech client made, in order of creation. */
+  ttsClients: FakeTtsEngine[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -75,6 +87,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     revoke: () => undefined,
   });
   const audio = new FakeAudioEngine();
+  const ttsClients: FakeTtsEngine[] = [];
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -98,12 +111,17 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
+    textRecognition: new FakeTextRecognition(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),
     torchStatus: new FakeTorchStatus(),
     ambientLight: new FakeAmbientLight(),
     accelerometer: new FakeAccelerometer(),
+    gyroscope: new FakeMotionSensor(),
+    magnetometer: new FakeMotionSensor(),
+    geolocation: new FakeGeolocation(),
+    device: new FakeDeviceInfo(),
     wakeLock: new FakeWakeLock(),
     battery: new FakeBattery(),
     addressBook: new FakeAddressBook(),
@@ -112,6 +130,12 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
+    ttsClients,
+    createTtsEngine: () => {
+      const client = new FakeTtsEngine();
+      ttsClients.push(client);
+      return client;
+    },
     checkTimeZones: () => undefined,
   };
 }

@@ -14,17 +14,23 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
+  'textRecognition',
   'audioSession',
   'camera',
   'flashlight',
   'torchStatus',
   'ambientLight',
   'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'geolocation',
+  'device',
   'wakeLock',
   'battery',
   'addressBook',
   'contactPicker',
   'createAudioEngine',
+  'createTtsEngine',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];

@@ -16,4 +16,21 @@ describe('the browser battery', () => {
     const odd = new BrowserBattery(() => ({ getBattery: async () => ({ level: Number.NaN }) }));
     await expect(odd.level()).rejects.toThrow('unreadable');
   });
+
+  it.each([
+    [{ level: 0.5, charging: true }, 'charging'],
+    [{ level: 1, charging: true }, 'full'],
+    [{ level: 1, charging: false }, 'discharging'],
+    [{ level: 0.5 }, 'unknown'],
+  ])('a manager of %o is in state %s', async (manager, state) => {
+    const battery = new BrowserBattery(() => ({ getBattery: async () => manager }));
+    expect(battery.isSupported()).toBe(true);
+    expect(await battery.state()).toBe(state);
+  });
+
+  it('says so where the browser has no battery API', async () => {
+    const battery = new BrowserBattery(() => ({}));
+    expect(battery.isSupported()).toBe(false);
+    await expect(battery.state()).rejects.toThrow('unavailable');
+  });
 });

@@ -63,4 +63,66 @@ describe('the browser camera', () => {
     const { md } = devices([]);
     await expect(new BrowserCamera(() => md).open('user')).rejects.toThrow('no video track');
   });
+
+  it('lists the cameras once the permission is given, with their lens direction', async () => {
+    const probe = track();
+    const asked: MediaStreamConstraints[] = [];
+    const md: MediaDevicesLike = {
+      getUserMedia: async (c) => {
+        asked.push(c);
+        return { getVideoTracks: () => [probe.t], getTracks: () => [probe.t] };
+      },
+      enumerateDevices: async () => [
+        { kind: 'audioinput', deviceId: 'mic', label: 'Micro' },
+        { kind: 'videoinput', deviceId: 'a', label: '', getCapabilities: () => ({}) },
+        {
+          kind: 'videoinput',
+          deviceId: 'b',
+          label: 'Face',
+          getCapabilities: () => ({ facingMode: ['user'] }),
+        },
+        {
+          kind: 'videoinput',
+          deviceId: 'c',
+          label: 'Dos',
+          getCapabilities: () => ({ facingMode: ['environment'] }),
+        },
+      ],
+    };
+    const camera = new BrowserCamera(() => md);
+    expect(await camera.list()).toEqual([
+      { id: 'a', name: 'Caméra 1', direction: null },
+      { id: 'b', name: 'Face', direction: 'front' },
+      { id: 'c', name: 'Dos', direction: 'back' },
+    ]);
+    expect(probe.stops()).toBe(1);
+    await camera.openDevice('c');
+    expect(asked.at(-1)).toEqual({ video: { deviceId: { exact: 'c' } }, audio: false });
+  });
+
+  it.each([
+    ['NotAllowedError', 'Permission caméra refusée'],
+    ['NotFoundError', 'Aucune caméra détectée'],
+    ['NotReadableError', 'Caméra occupée ou inaccessible'],
+  ])('turns %s into "%s"', async (name, text) => {
+    const md: MediaDevicesLike = {
+      getUserMedia: async () => {
+        throw Object.assign(new Error('raw'), { name });
+      },
+      enumerateDevices: async () => [],
+    };
+    await expect(new BrowserCamera(() => md).list()).rejects.toThrow(text);
+    await expect(new BrowserCamera(() => md).openDevice('x')).rejects.toThrow(text);
+  });
+
+  it('reports no camera when the list holds none, and the frame size the track sets', async () => {
+    const t = { ...track().t, getSettings: () => ({ width: 1280, height: 720 }) };
+    const md: MediaDevicesLike = {
+      getUserMedia: async () => ({ getVideoTracks: () => [t], getTracks: () => [t] }),
+      enumerateDevices: async () => [],
+    };
+    const camera = new BrowserCamera(() => md);
+    await expect(camera.list()).rejects.toThrow('Aucune caméra détectée');
+    expect((await camera.openDevice('x')).frameSize()).toEqual({ width: 1280, height: 720 });
+  });
 });
