@@ -20,7 +20,6 @@ import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
-import { FakeTextRecognition } from './ocr/TextRecognition';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import { FakeFolderPicker } from './pickers/FolderPicker';
@@ -33,7 +32,6 @@ import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
-import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
@@ -56,7 +54,6 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
-  textRecognition: FakeTextRecognition;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
@@ -74,8 +71,6 @@ export interface FakePlatform extends Platform {
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
-  /** Every text-to-speech client made, in order of creation. */
-  ttsClients: FakeTtsEngine[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -87,7 +82,6 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     revoke: () => undefined,
   });
   const audio = new FakeAudioEngine();
-  const ttsClients: FakeTtsEngine[] = [];
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -111,7 +105,6 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
-    textRecognition: new FakeTextRecognition(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),
@@ -130,12 +123,6 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
-    ttsClients,
-    createTtsEngine: () => {
-      const client = new FakeTtsEngine();
-      ttsClients.push(client);
-      return client;
-    },
     checkTimeZones: () => undefined,
   };
 }

@@ -14,7 +14,6 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
-  'textRecognition',
   'audioSession',
   'camera',
   'flashlight',
@@ -30,7 +29,6 @@ export const TOOL_FACILITY_NAMES = [
   'addressBook',
   'contactPicker',
   'createAudioEngine',
-  'createTtsEngine',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];
