@@ -21,6 +21,7 @@ import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
 import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
+import type { TextRecognition } from './ocr/TextRecognition';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
 import type { FolderPicker } from './pickers/FolderPicker';
@@ -32,6 +33,7 @@ import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
+import type { TtsEngine } from './tts/TtsEngine';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -59,6 +61,8 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
+  /** On-device text recognition of Latin script (French and English). */
+  textRecognition: TextRecognition;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */
@@ -82,6 +86,8 @@ export interface Platform {
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
   createNotificationClient: () => NotificationClient;
+  /** A text-to-speech client of its own for each caller (a screen, a service). */
+  createTtsEngine: () => TtsEngine;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

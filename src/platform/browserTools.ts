@@ -14,6 +14,7 @@ import { FetchHttpClient } from './http/Http';
 import { BrowserGeolocation } from './location/Geolocation';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
+import { BrowserTextRecognition } from './ocr/BrowserTextRecognition';
 import { BrowserFilePicker } from './pickers/FilePicker';
 import { BrowserFolderPicker } from './pickers/FolderPicker';
 import { BrowserImagePicker } from './pickers/ImagePicker';
@@ -23,6 +24,8 @@ import { BrowserFileShare } from './share/Share';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
+import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
+import { writeDeviceFile } from './tts/deviceWrite';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -30,8 +33,13 @@ export function createBrowserToolFacilities(): ToolFacilities {
   let audio: BrowserAudioEngine | null = null;
   const camera = new BrowserCamera();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
+  const files = new OpfsFiles();
+  // The espeak engine's code loads at the first save, or at the first speech
+  // where the browser has no voice of its own.
+  const espeak = () => import('./tts/espeakRuntime').then((m) => m.sharedEspeakRuntime());
+  const speech = createSpeechChannel(systemScheduler, espeak);
   return {
-    files: new OpfsFiles(),
+    files,
     http: new FetchHttpClient(),
     haptics: new BrowserHaptics(),
     compass: new BrowserCompass(),
@@ -41,6 +49,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
+    textRecognition: new BrowserTextRecognition(),
     audioSession: new BrowserAudioSession(),
     camera,
     flashlight,
@@ -57,5 +66,11 @@ export function createBrowserToolFacilities(): ToolFacilities {
     contactPicker: new BrowserContactPicker(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
+    createTtsEngine: () =>
+      new BrowserTtsEngine({
+        channel: speech,
+        runtime: espeak,
+        writeFile: (path, bytes) => writeDeviceFile(files, path, bytes),
+      }),
   };
 }

@@ -20,6 +20,7 @@ import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
+import { FakeTextRecognition } from './ocr/TextRecognition';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import { FakeFolderPicker } from './pickers/FolderPicker';
@@ -32,6 +33,7 @@ import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
+import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
 export interface FakePlatform extends Platform {
@@ -54,6 +56,7 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
+  textRecognition: FakeTextRecognition;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
@@ -71,6 +74,8 @@ export interface FakePlatform extends Platform {
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
+  /** Every text-to-speech client made, in order of creation. */
+  ttsClients: FakeTtsEngine[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -82,6 +87,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     revoke: () => undefined,
   });
   const audio = new FakeAudioEngine();
+  const ttsClients: FakeTtsEngine[] = [];
   return {
     prefs: new MemoryPrefs(),
     files: new MemoryFiles(() => time.now()),
@@ -105,6 +111,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
+    textRecognition: new FakeTextRecognition(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),
@@ -123,6 +130,12 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     createAudioEngine: () => audio,
     notifications,
     createNotificationClient: () => notifications,
+    ttsClients,
+    createTtsEngine: () => {
+      const client = new FakeTtsEngine();
+      ttsClients.push(client);
+      return client;
+    },
     checkTimeZones: () => undefined,
   };
 }

@@ -14,6 +14,7 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
+  'textRecognition',
   'audioSession',
   'camera',
   'flashlight',
@@ -29,6 +30,7 @@ export const TOOL_FACILITY_NAMES = [
   'addressBook',
   'contactPicker',
   'createAudioEngine',
+  'createTtsEngine',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];
