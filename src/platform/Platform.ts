@@ -21,7 +21,6 @@ import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
 import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
-import type { TextRecognition } from './ocr/TextRecognition';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
 import type { FolderPicker } from './pickers/FolderPicker';
@@ -61,8 +60,6 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
-  /** On-device text recognition of Latin script (French and English). */
-  textRecognition: TextRecognition;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */

@@ -14,7 +14,6 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
-  'textRecognition',
   'audioSession',
   'camera',
   'flashlight',
