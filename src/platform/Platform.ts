@@ -25,6 +25,7 @@ import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
 import type { FolderPicker } from './pickers/FolderPicker';
 import type { ImagePicker } from './pickers/ImagePicker';
+import type { JpegRecompressor } from './images/JpegRecompressor';
 import type { MotionSensor } from './sensors/motionSensors';
 import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
@@ -60,6 +61,8 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
+  /** Photos made JPEG of a reasonable size, turned upright, without metadata. */
+  jpegRecompressor: JpegRecompressor;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */

@@ -17,6 +17,7 @@ import { consoleLog } from './log/DebugLog';
 import { BrowserFilePicker } from './pickers/FilePicker';
 import { BrowserFolderPicker } from './pickers/FolderPicker';
 import { BrowserImagePicker } from './pickers/ImagePicker';
+import { BrowserJpegRecompressor } from './images/JpegRecompressor';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { browserGyroscope, browserMagnetometer } from './sensors/motionSensors';
 import { BrowserFileShare } from './share/Share';
@@ -48,6 +49,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
+    jpegRecompressor: new BrowserJpegRecompressor(),
     audioSession: new BrowserAudioSession(),
     camera,
     flashlight,

@@ -24,6 +24,7 @@ import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import { FakeFolderPicker } from './pickers/FolderPicker';
 import { FakeImagePicker } from './pickers/ImagePicker';
+import { FakeJpegRecompressor } from './images/JpegRecompressor';
 import type { Platform } from './Platform';
 import { MemoryPrefs } from './prefs/memoryPrefs';
 import { FakeMotionSensor } from './sensors/motionSensors';
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
+  jpegRecompressor: FakeJpegRecompressor;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
@@ -109,6 +111,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
+    jpegRecompressor: new FakeJpegRecompressor(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),

@@ -14,6 +14,7 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
+  'jpegRecompressor',
   'audioSession',
   'camera',
   'flashlight',
