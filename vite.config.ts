@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { copyOcrAssets } from './scripts/ocrAssets';
 import { pdfjsAssets } from './scripts/pdfjsAssets';
 
 const ICON_IMPORT =
@@ -96,6 +97,7 @@ export default defineConfig({
     oneModulePerIcon(),
     inlineEntryStylesheet(),
     pdfjsAssets(),
+    copyOcrAssets(),
     react(),
     VitePWA({
       // Registration is done by src/platform/serviceWorker, which keeps the
@@ -126,9 +128,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // mjs: the PDF worker; bcmap, pfb, ttf, icc: PDF.js's data files (/pdfjs/).
+        // mjs: the PDF worker; bcmap, pfb, ttf, icc: PDF.js's data files (/pdfjs/);
+        // gz: the text recogniser's language models (/ocr/lang/).
         globPatterns: [
-          '**/*.{js,mjs,css,html,svg,png,woff2,wasm,ogg,mp3,wav,json,bcmap,pfb,ttf,icc}',
+          '**/*.{js,mjs,css,html,svg,png,woff2,wasm,ogg,mp3,wav,json,bcmap,pfb,ttf,icc,gz}',
         ],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         navigateFallback: 'index.html',

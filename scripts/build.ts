@@ -6,6 +6,7 @@
 import { relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { NOTICES_FILE, writeNotices } from './notices';
+import { ocrAssets } from './ocrAssets';
 
 let outDir = resolve('dist');
 
@@ -29,5 +30,7 @@ function recordBundledModules(into: Set<string>): Plugin {
 
 const modules = new Set<string>();
 await build({ plugins: [recordBundledModules(modules)] });
+// The recogniser's files are copied, not bundled: their packages are named too.
+for (const { source } of ocrAssets()) modules.add(source);
 const packages = writeNotices(outDir, modules);
 console.log(`${relative('.', outDir)}/${NOTICES_FILE}: ${packages.length} packages`);

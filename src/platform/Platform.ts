@@ -21,6 +21,7 @@ import type { AppLifecycle } from './lifecycle/Lifecycle';
 import type { DebugLog } from './log/DebugLog';
 import type { BackgroundMedia } from './media/BackgroundMedia';
 import type { NotificationClient } from './notifications/Notifications';
+import type { TextRecognition } from './ocr/TextRecognition';
 import type { Orientation } from './orientation/Orientation';
 import type { FilePicker } from './pickers/FilePicker';
 import type { FolderPicker } from './pickers/FolderPicker';
@@ -61,6 +62,8 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
+  /** On-device text recognition of Latin script (French and English). */
+  textRecognition: TextRecognition;
   /** Photos made JPEG of a reasonable size, turned upright, without metadata. */
   jpegRecompressor: JpegRecompressor;
   audioSession: AudioSession;

@@ -14,6 +14,7 @@ import { FetchHttpClient } from './http/Http';
 import { BrowserGeolocation } from './location/Geolocation';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { consoleLog } from './log/DebugLog';
+import { BrowserTextRecognition } from './ocr/BrowserTextRecognition';
 import { BrowserFilePicker } from './pickers/FilePicker';
 import { BrowserFolderPicker } from './pickers/FolderPicker';
 import { BrowserImagePicker } from './pickers/ImagePicker';
@@ -49,6 +50,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
+    textRecognition: new BrowserTextRecognition(),
     jpegRecompressor: new BrowserJpegRecompressor(),
     audioSession: new BrowserAudioSession(),
     camera,

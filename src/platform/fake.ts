@@ -20,6 +20,7 @@ import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
 import { FakeNotificationClient } from './notifications/Notifications';
+import { FakeTextRecognition } from './ocr/TextRecognition';
 import { FakeOrientation } from './orientation/Orientation';
 import { FakeFilePicker } from './pickers/FilePicker';
 import { FakeFolderPicker } from './pickers/FolderPicker';
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
+  textRecognition: FakeTextRecognition;
   jpegRecompressor: FakeJpegRecompressor;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
@@ -111,6 +113,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
+    textRecognition: new FakeTextRecognition(),
     jpegRecompressor: new FakeJpegRecompressor(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),

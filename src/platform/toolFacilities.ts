@@ -14,6 +14,7 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
+  'textRecognition',
   'jpegRecompressor',
   'audioSession',
   'camera',
