@@ -41,15 +41,18 @@ const loadComplianceDialog = () => import('./ComplianceDialog');
 /**
  * Once the start-up dialog is gone and home is idle, runs the page frame
  * every tool draws in (ToolPage and the MUI core under it) and the tools'
- * facilities, so that the first tool opened does not pay for evaluating
- * them. Once per run.
+ * facilities, then draws the common MUI controls out of sight, so that the
+ * first tool opened does not pay for evaluating and styling them. Once per run.
  */
 let toolFrameWarmed = false;
 function warmToolFrame(): void {
   if (toolFrameWarmed) return;
   toolFrameWarmed = true;
   const warm = () =>
-    void Promise.all([import('../../ui/ToolPage'), prepareForToolScreens()]).catch(() => undefined);
+    void Promise.all([import('../../ui/ToolPage'), prepareForToolScreens()])
+      .then(() => import('../../ui/warmControls'))
+      .then(({ warmControls }) => warmControls())
+      .catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
   else setTimeout(warm, 500);
 }

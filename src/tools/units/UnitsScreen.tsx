@@ -3,60 +3,38 @@
 // writes the equivalent into all the others. The screen requests its banners
 // and an app-open advertisement but places no banner.
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import { useApp } from '../../app/AppContext';
 import { ToolPage } from '../../ui/ToolPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { badgeOf } from './unitTable';
 import { UnitsScreenState } from './UnitsScreenState';
+import './units.css';
 
+// The cards are plain elements styled like MUI's paper and small outlined
+// field (units.css): a category can show a dozen of them, and drawing as many
+// MUI text fields made the page slow to open.
 function UnitCard({ state, unit }: { state: UnitsScreenState; unit: string }) {
   const controller = state.controllers.get(unit);
   return (
-    <Paper
-      data-testid={`unit-card-${unit}`}
-      elevation={1}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF' }}
-    >
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 40,
-          flex: 'none',
-          borderRadius: '50%',
-          background: '#FFE0B2',
-          color: '#E65100',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 700,
-          fontSize: 18,
-        }}
-      >
+    <div className="units-card" data-testid={`unit-card-${unit}`}>
+      <div className="units-badge" aria-hidden>
         {badgeOf(unit)}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 17 }}>{unit}</div>
-        <div style={{ color: '#757575', fontSize: 13 }}>{state.getDescription(unit)}</div>
+      <div className="units-name">
+        <div className="units-symbol">{unit}</div>
+        <div className="units-description">{state.getDescription(unit)}</div>
       </div>
-      <TextField
-        size="small"
+      <input
+        className="units-field"
         value={controller?.text ?? ''}
         onChange={(e) => state.onFieldChanged(unit, e.target.value)}
         placeholder="0"
-        sx={{ width: 150, flex: 'none' }}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'decimal',
-            autoComplete: 'off',
-            'aria-label': `Valeur ${unit}`,
-            style: { textAlign: 'right' },
-          },
-        }}
+        inputMode="decimal"
+        autoComplete="off"
+        aria-label={`Valeur ${unit}`}
       />
-    </Paper>
+    </div>
   );
 }
 
