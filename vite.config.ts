@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { copyOcrAssets } from './scripts/ocrAssets';
 import { pdfjsAssets } from './scripts/pdfjsAssets';
+import { SHARE_TARGET_SCRIPT, shareTargetScript } from './scripts/shareTargetScript';
 
 const ICON_IMPORT =
   /import\s*\{([^}]*)\}\s*from\s*['"](@fortawesome\/free-(?:solid|regular|brands)-svg-icons)['"];?/g;
@@ -97,6 +98,7 @@ export default defineConfig({
     oneModulePerIcon(),
     inlineEntryStylesheet(),
     pdfjsAssets(),
+    shareTargetScript(),
     copyOcrAssets(),
     react(),
     VitePWA({
@@ -116,6 +118,13 @@ export default defineConfig({
         orientation: 'portrait-primary',
         background_color: '#FAFAFA',
         theme_color: '#2196F3',
+        // Files shared from other apps: the service worker stores them for the reader.
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'file', accept: ['*/*'] }] },
+        },
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -134,6 +143,7 @@ export default defineConfig({
           '**/*.{js,mjs,css,html,svg,png,woff2,wasm,ogg,mp3,wav,json,bcmap,pfb,ttf,icc,gz}',
         ],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+        importScripts: [SHARE_TARGET_SCRIPT],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,

@@ -32,6 +32,7 @@ import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
 import type { FileShare } from './share/Share';
+import type { ShareIntake } from './shareIntake/ShareIntake';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
 import type { TtsEngine } from './tts/TtsEngine';
@@ -55,6 +56,8 @@ export interface Platform {
   compass: Compass;
   clipboard: Clipboard;
   share: FileShare;
+  /** Files other apps share to the installed app (the reader takes them). */
+  shareIntake: ShareIntake;
   /** Picked files (no paths in a browser) by their virtual paths. */
   localFiles: LocalFileRegistry;
   filePicker: FilePicker;

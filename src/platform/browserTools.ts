@@ -22,6 +22,7 @@ import { BrowserJpegRecompressor } from './images/JpegRecompressor';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { browserGyroscope, browserMagnetometer } from './sensors/motionSensors';
 import { BrowserFileShare } from './share/Share';
+import { BrowserShareIntake } from './shareIntake/ShareIntake';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
@@ -46,6 +47,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     compass: new BrowserCompass(),
     clipboard: new BrowserClipboard(),
     share: new BrowserFileShare(),
+    shareIntake: new BrowserShareIntake(new OpfsFiles()),
     localFiles,
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),

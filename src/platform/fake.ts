@@ -32,6 +32,7 @@ import { FakeMotionSensor } from './sensors/motionSensors';
 import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
 import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
+import { FakeShareIntake } from './shareIntake/ShareIntake';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
 import { FakeTtsEngine } from './tts/FakeTtsEngine';
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   compass: FakeCompass;
   clipboard: FakeClipboard;
   share: FakeFileShare;
+  shareIntake: FakeShareIntake;
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
@@ -109,6 +111,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     compass: new FakeCompass(),
     clipboard: new FakeClipboard(),
     share: new FakeFileShare(),
+    shareIntake: new FakeShareIntake(),
     localFiles,
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),

@@ -10,6 +10,7 @@ export const TOOL_FACILITY_NAMES = [
   'compass',
   'clipboard',
   'share',
+  'shareIntake',
   'localFiles',
   'filePicker',
   'folderPicker',
