@@ -47,6 +47,14 @@ export const STORED_KEYS = {
     recentsBackup: 'player_recents_v1_unreadable',
     resumeBackup: 'player_resume_v1_unreadable',
   },
+  // The reading settings' bare names are the ones the reader has always stored.
+  filereader: {
+    libraryBooks: 'library_books',
+    fontSize: 'fontSize',
+    lineHeight: 'lineHeight',
+    speechRate: 'speechRate',
+    speechPitch: 'speechPitch',
+  },
   lamp: {
     shakeEnabled: 'lamp_shake_enabled_v1',
     autoMode: 'lamp_auto_mode_v1',
