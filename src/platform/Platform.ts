@@ -12,6 +12,7 @@ import type { AddressBook } from './contacts/AddressBook';
 import type { ContactPicker } from './contacts/ContactPicker';
 import type { DeviceInfoSource } from './device/DeviceInfo';
 import type { AppFiles } from './files/AppFiles';
+import type { DeviceFolders } from './folders/DeviceFolders';
 import type { Haptics } from './haptics/Haptics';
 import type { HttpClient } from './http/Http';
 import type { Launcher } from './launcher/Launcher';
@@ -35,6 +36,7 @@ import type { FileShare } from './share/Share';
 import type { ShareIntake } from './shareIntake/ShareIntake';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
+import type { AudioFilePlayer } from './tts/AudioFilePlayer';
 import type { TtsEngine } from './tts/TtsEngine';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
@@ -65,10 +67,10 @@ export interface Platform {
   folderPicker: FolderPicker;
   /** Camera pictures and gallery images. */
   imagePicker: ImagePicker;
-  /** On-device text recognition of Latin script (French and English). */
-  textRecognition: TextRecognition;
   /** Photos made JPEG of a reasonable size, turned upright, without metadata. */
   jpegRecompressor: JpegRecompressor;
+  /** On-device text recognition of Latin script (French and English). */
+  textRecognition: TextRecognition;
   audioSession: AudioSession;
   camera: Camera;
   /** The back camera's torch; in the browser over a camera track of its own. */
@@ -94,6 +96,10 @@ export interface Platform {
   createNotificationClient: () => NotificationClient;
   /** A text-to-speech client of its own for each caller (a screen, a service). */
   createTtsEngine: () => TtsEngine;
+  /** Files by device path: the documents root, or a device folder the user picked. */
+  deviceFolders: DeviceFolders;
+  /** A player of one saved audio file by device path. */
+  createAudioFilePlayer: () => AudioFilePlayer;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

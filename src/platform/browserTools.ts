@@ -27,7 +27,8 @@ import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
 import { BrowserFlashlight } from './torch/Flashlight';
 import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
-import { writeDeviceFile } from './tts/deviceWrite';
+import { BrowserAudioFilePlayer } from './tts/AudioFilePlayer';
+import { createBrowserDeviceFolders } from './folders/browserDeviceFolders';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -36,6 +37,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
   const camera = new BrowserCamera();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
   const files = new OpfsFiles();
+  const deviceFolders = createBrowserDeviceFolders(files);
   // The espeak engine's code loads at the first save, or at the first speech
   // where the browser has no voice of its own.
   const espeak = () => import('./tts/espeakRuntime').then((m) => m.sharedEspeakRuntime());
@@ -52,8 +54,8 @@ export function createBrowserToolFacilities(): ToolFacilities {
     filePicker: new BrowserFilePicker(localFiles),
     folderPicker: new BrowserFolderPicker(),
     imagePicker: new BrowserImagePicker(),
-    textRecognition: new BrowserTextRecognition(),
     jpegRecompressor: new BrowserJpegRecompressor(),
+    textRecognition: new BrowserTextRecognition(),
     audioSession: new BrowserAudioSession(),
     camera,
     flashlight,
@@ -74,7 +76,9 @@ export function createBrowserToolFacilities(): ToolFacilities {
       new BrowserTtsEngine({
         channel: speech,
         runtime: espeak,
-        writeFile: (path, bytes) => writeDeviceFile(files, path, bytes),
+        writeFile: (path, bytes) => deviceFolders.writeBytes(path, bytes),
       }),
+    deviceFolders,
+    createAudioFilePlayer: () => new BrowserAudioFilePlayer(deviceFolders),
   };
 }

@@ -35,6 +35,8 @@ import { FakeFileShare } from './share/Share';
 import { FakeShareIntake } from './shareIntake/ShareIntake';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
+import { AppDeviceFolders, MemoryHandleStore } from './folders/DeviceFolders';
+import { FakeAudioFilePlayer } from './tts/AudioFilePlayer';
 import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
@@ -59,8 +61,8 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   folderPicker: FakeFolderPicker;
   imagePicker: FakeImagePicker;
-  textRecognition: FakeTextRecognition;
   jpegRecompressor: FakeJpegRecompressor;
+  textRecognition: FakeTextRecognition;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
   flashlight: FakeFlashlight;
@@ -80,6 +82,10 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotificationClient;
   /** Every text-to-speech client made, in order of creation. */
   ttsClients: FakeTtsEngine[];
+  /** Over `files`; device folders are not offered. */
+  deviceFolders: AppDeviceFolders;
+  /** Every saved-audio player made, in order of creation. */
+  audioFilePlayers: FakeAudioFilePlayer[];
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -92,9 +98,11 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
   });
   const audio = new FakeAudioEngine();
   const ttsClients: FakeTtsEngine[] = [];
+  const audioFilePlayers: FakeAudioFilePlayer[] = [];
+  const files = new MemoryFiles(() => time.now());
   return {
     prefs: new MemoryPrefs(),
-    files: new MemoryFiles(() => time.now()),
+    files,
     http: new FakeHttpClient((cb, ms) => time.setTimeout(cb, ms)),
     time,
     clock: time,
@@ -116,8 +124,8 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     filePicker: new FakeFilePicker(localFiles),
     folderPicker: new FakeFolderPicker(),
     imagePicker: new FakeImagePicker(),
-    textRecognition: new FakeTextRecognition(),
     jpegRecompressor: new FakeJpegRecompressor(),
+    textRecognition: new FakeTextRecognition(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),
@@ -141,6 +149,13 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
       const client = new FakeTtsEngine();
       ttsClients.push(client);
       return client;
+    },
+    deviceFolders: new AppDeviceFolders(files, new MemoryHandleStore(), null),
+    audioFilePlayers,
+    createAudioFilePlayer: () => {
+      const player = new FakeAudioFilePlayer();
+      audioFilePlayers.push(player);
+      return player;
     },
     checkTimeZones: () => undefined,
   };

@@ -15,8 +15,8 @@ export const TOOL_FACILITY_NAMES = [
   'filePicker',
   'folderPicker',
   'imagePicker',
-  'textRecognition',
   'jpegRecompressor',
+  'textRecognition',
   'audioSession',
   'camera',
   'flashlight',
@@ -33,6 +33,8 @@ export const TOOL_FACILITY_NAMES = [
   'contactPicker',
   'createAudioEngine',
   'createTtsEngine',
+  'deviceFolders',
+  'createAudioFilePlayer',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];

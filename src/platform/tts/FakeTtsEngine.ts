@@ -57,6 +57,8 @@ export class FakeTtsEngine implements TtsEngine {
 
   async getVoices(): Promise<TtsVoice[]> {
     this.record({ op: 'getVoices' });
+    // Read after a turn, so a test may set the voices of a client just made.
+    await Promise.resolve();
     return this.voices as TtsVoice[];
   }
   async setVoice(voice: TtsVoice): Promise<void> {
