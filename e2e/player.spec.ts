@@ -3,30 +3,7 @@
 // time, so the checks wait for the clock of the track rather than set it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, pageStack } from './helpers';
-
-/** A mono 16-bit PCM WAV file of `seconds` of a sine at `hz`. */
-function sineWav(seconds: number, hz: number, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const data = samples * 2;
-  const wav = Buffer.alloc(44 + data);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + data, 4);
-  wav.write('WAVE', 8, 'ascii');
-  wav.write('fmt ', 12, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples; i++) {
-    wav.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + 2 * i);
-  }
-  return wav;
-}
+import { sineWav } from './wav';
 
 const FIRST = {
   name: 'Artiste Un - Premier titre.wav',
@@ -153,7 +130,7 @@ test('the player home: nothing playing yet, the parts still to come, back to hom
 
   await player(page).getByRole('button', { name: 'Bibliothèque' }).click();
   await expect(player(page).getByRole('heading', { name: 'Bibliothèque' })).toBeVisible();
-  await expect(player(page).getByText(/prochaine version/)).toBeVisible();
+  await expect(player(page).getByText('Aucun fichier chargé')).toBeVisible();
   await player(page).getByRole('button', { name: 'Lecteur' }).click();
   await expect(title(page)).toBeVisible();
 

@@ -9,8 +9,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { PlayerThemeScope } from './views/PlayerThemeScope';
 import { PlayerScreen } from './views/PlayerScreen';
-import { ComingLaterBody } from './views/ComingLaterBody';
-import { PlayerBar } from './views/PlayerBar';
+import { PlayerLibraryScreen } from './library/PlayerLibraryScreen';
 import './views/player.css';
 
 export const TAB_PLAYER = 0;
@@ -24,15 +23,6 @@ export class PlayerHomeScreenState extends ChangeNotifier {
     this.tabIndex = index;
     this.notifyListeners();
   }
-}
-
-function LibraryTab() {
-  return (
-    <div className="pl-tab">
-      <PlayerBar title="Bibliothèque" />
-      <ComingLaterBody />
-    </div>
-  );
 }
 
 const DESTINATIONS = [
@@ -55,7 +45,7 @@ export default function PlayerHomeScreen() {
           <PlayerScreen />
         </div>
         <div className="pl-tab-slot" hidden={tab !== TAB_LIBRARY}>
-          <LibraryTab />
+          <PlayerLibraryScreen />
         </div>
       </div>
       <nav className="pl-nav">

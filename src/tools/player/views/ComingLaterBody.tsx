@@ -1,4 +1,4 @@
-// What the player's parts still to come show for now (the library tab, the
+// What the player's parts still to come show for now (the video screen, the
 // equaliser and settings pages).
 export const COMING_LATER_TEXT = 'Cette partie du lecteur arrive dans une prochaine version.';
 

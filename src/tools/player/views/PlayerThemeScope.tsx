@@ -34,12 +34,16 @@ export function PlayerThemeScope({
   className,
   children,
   testId,
+  theme: fixedTheme,
 }: {
   className: string;
   children: ReactNode;
   testId?: string;
+  /** Drawn in this theme instead of the player's (a page pushed over the player). */
+  theme?: Theme;
 }) {
-  const theme = usePlayerTheme().themeData;
+  const playerTheme = usePlayerTheme().themeData;
+  const theme = fixedTheme ?? playerTheme;
   const style = useMemo(() => themeVariables(theme), [theme]);
   return (
     <MuiThemeProvider theme={theme}>

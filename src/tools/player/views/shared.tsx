@@ -105,6 +105,8 @@ export interface MenuEntry {
   primary: string;
   secondary?: string;
   icon?: IconDefinition;
+  /** The icon's colour; the entry's text colour when absent. */
+  iconColor?: string;
   disabled?: boolean;
   selected?: boolean;
   dividerBefore?: boolean;
@@ -193,7 +195,14 @@ export function ControlMenu({
                 entry.onSelect();
               }}
             >
-              {entry.icon && <Icon icon={entry.icon} size={18} className="pl-menu-icon" />}
+              {entry.icon && (
+                <Icon
+                  icon={entry.icon}
+                  size={18}
+                  className="pl-menu-icon"
+                  {...(entry.iconColor ? { color: entry.iconColor } : {})}
+                />
+              )}
               <span className="pl-menu-texts">
                 <span className="pl-menu-primary">{entry.primary}</span>
                 {entry.secondary !== undefined && (
