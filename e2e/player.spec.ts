@@ -136,7 +136,7 @@ test('the player home: nothing playing yet, the parts still to come, back to hom
 
   await button(page, 'Égaliseur').click();
   await expect(
-    page.locator('[data-page="Égaliseur"]').getByText(/prochaine version/),
+    page.locator('[data-page="Égaliseur"]').getByRole('button', { name: 'Réinitialiser' }),
   ).toBeVisible();
   await page.locator('[data-page="Égaliseur"]').getByRole('button', { name: 'Retour' }).click();
   await expect.poll(() => pageStack(page)).toEqual(['/', '/player']);
