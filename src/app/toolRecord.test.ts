@@ -72,6 +72,7 @@ describe('the tool table', () => {
       'Heure mondiale',
       'Météo',
       'Notes',
+      'Manuscrit to Text',
       'Calculatrice scientifique',
       'Chronomètre',
       'Boussole',

@@ -19,6 +19,8 @@ export interface ToolPageProps {
   /** Replaces the default back arrow behaviour (pop the page). */
   onBack?: () => void;
   appBarColor?: string;
+  /** The title centred in the bar (the back arrow's width kept free on the other side). */
+  centerTitle?: boolean;
 }
 
 export function ToolPage({
@@ -28,6 +30,7 @@ export function ToolPage({
   theme = rootMuiTheme,
   onBack,
   appBarColor,
+  centerTitle = false,
 }: ToolPageProps) {
   const navigator = useNavigator();
   return (
@@ -46,7 +49,16 @@ export function ToolPage({
           >
             <Icon icon={faArrowLeft} size={20} />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={
+              centerTitle
+                ? { flex: 1, textAlign: 'center', mr: actions ? 0 : 4.5 }
+                : { flex: 1, ml: 1 }
+            }
+            noWrap
+          >
             {title}
           </Typography>
           {actions}
