@@ -201,6 +201,21 @@ test.describe('a folder chosen through the folder input', () => {
     expect(await titles(page)).toEqual(['deux', 'one']);
   });
 
+  test('a folder opened from the media button plays and joins the library', async ({ page }) => {
+    await openLibrary(page);
+    await chooseFolder(page, other);
+    await home(page).getByRole('button', { name: 'Lecteur', exact: true }).click();
+    await home(page).getByRole('button', { name: 'Ouvrir média' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: /Ouvrir un dossier/ }).click();
+    await (await chooser).setFiles(mix);
+    await expect(page.getByText('5 fichier(s) chargé(s)')).toBeVisible();
+    // Sorted by lower-cased title: "alpha" first.
+    await expect(home(page).getByTestId('track-title')).toHaveText('alpha');
+    await home(page).getByRole('button', { name: 'Bibliothèque', exact: true }).click();
+    await expect(count(page)).toHaveText('6 fichier(s)');
+  });
+
   test('"Tout lire" plays the displayed list from its first row', async ({ page }) => {
     await openLibrary(page);
     await chooseFolder(page, mix);
