@@ -1,7 +1,8 @@
 /**
  * PDF.js, loaded at first use with its worker and data files from our own origin.
  * Open a document with `const doc = await openPdf(bytes)`, then draw a page with
- * `await drawPdfPage(await doc.getPage(n), canvas, cssWidth)`; `doc.destroy()` when done.
+ * `await drawPdfPage(await doc.getPage(n), canvas, cssWidth)`; `doc.loadingTask.destroy()` when done
+ * (pdfjs-dist 6 has no destroy on the document itself).
  */
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
