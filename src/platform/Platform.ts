@@ -38,6 +38,7 @@ import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
 import type { AudioFilePlayer } from './tts/AudioFilePlayer';
 import type { TtsEngine } from './tts/TtsEngine';
+import type { OverlayPort, PipPort, VideoControllers } from './video/Video';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -93,6 +94,10 @@ export interface Platform {
   contactPicker: ContactPicker;
   /** The audio player; in the browser the same one, over one <audio> element, for the app's life. */
   createAudioEngine: () => AudioEnginePort;
+  /** Video playback: a controller per opened video, picture-in-picture, the floating window. */
+  videoControllers: VideoControllers;
+  pip: PipPort;
+  videoOverlay: OverlayPort;
   createNotificationClient: () => NotificationClient;
   /** A text-to-speech client of its own for each caller (a screen, a service). */
   createTtsEngine: () => TtsEngine;

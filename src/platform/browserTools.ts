@@ -29,6 +29,7 @@ import { BrowserFlashlight } from './torch/Flashlight';
 import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
 import { BrowserAudioFilePlayer } from './tts/AudioFilePlayer';
 import { createBrowserDeviceFolders } from './folders/browserDeviceFolders';
+import { BrowserOverlay, BrowserPip, BrowserVideoControllers } from './video/BrowserVideo';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -70,6 +71,9 @@ export function createBrowserToolFacilities(): ToolFacilities {
     battery: new BrowserBattery(),
     addressBook: createBrowserAddressBook(consoleLog),
     contactPicker: new BrowserContactPicker(),
+    videoControllers: new BrowserVideoControllers(localFiles),
+    pip: new BrowserPip(),
+    videoOverlay: new BrowserOverlay(consoleLog),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
     createTtsEngine: () =>

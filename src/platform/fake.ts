@@ -16,6 +16,7 @@ import { FakeHttpClient } from './http/Http';
 import { FakeLauncher } from './launcher/Launcher';
 import { FakeLifecycle } from './lifecycle/Lifecycle';
 import { FakeGeolocation } from './location/Geolocation';
+import { FakeOverlay, FakePip, FakeVideoControllers } from './video/FakeVideo';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
@@ -77,6 +78,9 @@ export interface FakePlatform extends Platform {
   battery: FakeBattery;
   addressBook: FakeAddressBook;
   contactPicker: FakeContactPicker;
+  videoControllers: FakeVideoControllers;
+  pip: FakePip;
+  videoOverlay: FakeOverlay;
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
@@ -140,6 +144,9 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     battery: new FakeBattery(),
     addressBook: new FakeAddressBook(),
     contactPicker: new FakeContactPicker(),
+    videoControllers: new FakeVideoControllers(),
+    pip: new FakePip(),
+    videoOverlay: new FakeOverlay(),
     audio,
     createAudioEngine: () => audio,
     notifications,

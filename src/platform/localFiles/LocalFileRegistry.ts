@@ -61,6 +61,13 @@ export class LocalFileRegistry {
     return entry.url;
   }
 
+  /** The contents registered under `path`; rejects for a path nothing was registered under. */
+  fileFor(path: string): Promise<Blob> {
+    const entry = this.entries.get(path);
+    if (!entry) return Promise.reject(new Error(`Fichier introuvable : ${path}`));
+    return this.open(entry.source);
+  }
+
   private async open(source: LocalFileSource): Promise<Blob> {
     return source instanceof Blob ? source : source.getFile();
   }
