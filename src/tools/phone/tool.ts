@@ -1,11 +1,13 @@
-// Registration record of "Outils téléphone": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of "Outils téléphone": the system manager with its
+// device information sheet and its device tests.
 import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Outils téléphone',
   icon: faMobileScreenButton,
   color: 0xff2196f3,
   screenName: 'PhoneScreen',
+  screen: () => import('./PhoneScreen'),
+  drawnText: 'Gestionnaire Système',
 });
