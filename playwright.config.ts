@@ -97,5 +97,13 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    {
+      // Stand-in of the translation service, shared the same way.
+      command: 'npx tsx e2e/standins/translateService.ts',
+      url: 'http://127.0.0.1:4183/__control',
+      reuseExistingServer: true,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
   ],
 });

@@ -72,6 +72,7 @@ describe('the tool table', () => {
       'Heure mondiale',
       'Météo',
       'Notes',
+      'Traduction Multilingue',
       'Manuscrit to Text',
       'Calculatrice scientifique',
       'Chronomètre',
@@ -79,7 +80,6 @@ describe('the tool table', () => {
       'Lecteur vidéo & audio',
       'Lampe intelligente',
       'Gestionnaire de contacts',
-      'Outils téléphone',
       'Autre outil',
     ]);
   });

@@ -1,11 +1,12 @@
-// Registration record of "Traduction Multilingue": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the translator (home's "Traduction Multilingue" tile).
 import { faGlobe } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Traduction Multilingue',
   icon: faGlobe,
   color: 0xff40c4ff,
   screenName: 'TranslatePage',
+  screen: () => import('./TranslatePage'),
+  drawnText: 'Traduire',
 });
