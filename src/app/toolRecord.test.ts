@@ -80,6 +80,7 @@ describe('the tool table', () => {
       'Lecteur vidéo & audio',
       'Lampe intelligente',
       'Gestionnaire de contacts',
+      'Outils téléphone',
       'Autre outil',
     ]);
   });
