@@ -32,6 +32,7 @@ import type { MotionSensor } from './sensors/motionSensors';
 import type { Accelerometer, AmbientLight } from './sensors/Sensors';
 import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
+import type { SpeechEngine } from './speech/SpeechEngine';
 import type { FileShare } from './share/Share';
 import type { ShareIntake } from './shareIntake/ShareIntake';
 import type { Clock, Scheduler } from './time/time';
@@ -105,6 +106,8 @@ export interface Platform {
   deviceFolders: DeviceFolders;
   /** A player of one saved audio file by device path. */
   createAudioFilePlayer: () => AudioFilePlayer;
+  /** Speech recognition: one engine client for the whole app. */
+  speech: SpeechEngine;
   /** Throws when the built-in time-zone database is missing. */
   checkTimeZones: () => void;
 }

@@ -22,6 +22,7 @@ import { BrowserJpegRecompressor } from './images/JpegRecompressor';
 import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSensors';
 import { browserGyroscope, browserMagnetometer } from './sensors/motionSensors';
 import { BrowserFileShare } from './share/Share';
+import { BrowserSpeechEngine } from './speech/BrowserSpeechEngine';
 import { BrowserShareIntake } from './shareIntake/ShareIntake';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
@@ -84,5 +85,6 @@ export function createBrowserToolFacilities(): ToolFacilities {
       }),
     deviceFolders,
     createAudioFilePlayer: () => new BrowserAudioFilePlayer(deviceFolders),
+    speech: new BrowserSpeechEngine(systemScheduler),
   };
 }

@@ -33,6 +33,7 @@ import { FakeMotionSensor } from './sensors/motionSensors';
 import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
 import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
+import { FakeSpeechEngine } from './speech/SpeechEngine';
 import { FakeShareIntake } from './shareIntake/ShareIntake';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
@@ -90,6 +91,7 @@ export interface FakePlatform extends Platform {
   deviceFolders: AppDeviceFolders;
   /** Every saved-audio player made, in order of creation. */
   audioFilePlayers: FakeAudioFilePlayer[];
+  speech: FakeSpeechEngine;
 }
 
 export function createFakePlatform(start?: number | Date): FakePlatform {
@@ -159,6 +161,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     },
     deviceFolders: new AppDeviceFolders(files, new MemoryHandleStore(), null),
     audioFilePlayers,
+    speech: new FakeSpeechEngine(),
     createAudioFilePlayer: () => {
       const player = new FakeAudioFilePlayer();
       audioFilePlayers.push(player);

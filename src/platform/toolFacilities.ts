@@ -38,6 +38,7 @@ export const TOOL_FACILITY_NAMES = [
   'createTtsEngine',
   'deviceFolders',
   'createAudioFilePlayer',
+  'speech',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type ToolFacilityName = (typeof TOOL_FACILITY_NAMES)[number];
