@@ -180,13 +180,13 @@ test.describe('a folder chosen through the folder input', () => {
     await library(page).getByRole('button', { name: 'Vider' }).click();
     await expect(count(page)).toHaveText('0 fichier(s)');
 
-    // A video row opens the page that says the video player comes later.
+    // A video row opens the video page; this clip is no video, which the page says.
     await chip(page, 'Tout').click();
     await search.fill('');
     await rows(page).filter({ hasText: 'clip' }).locator('.pl-lib-open').click();
-    const videoPage = page.locator('[data-page="Vidéo"]');
-    await expect(videoPage.getByText(/prochaine version/)).toBeVisible();
-    await videoPage.getByRole('button', { name: 'Retour' }).click();
+    const failure = page.locator('[data-page="clip"]').getByRole('alert');
+    await expect(failure).toContainText('Impossible de lire cette vidéo.');
+    await failure.getByRole('button', { name: 'Retour' }).click();
     await expect.poll(() => pageStack(page)).toEqual(['/', '/player']);
 
     // A second folder replaces the library; chosen files join it.

@@ -21,7 +21,7 @@ import { useScreenState } from '../../../ui/useScreenState';
 import { VirtualGrid } from '../../../ui/VirtualGrid';
 import type { MediaItem } from '../records';
 import type { PlayerProvider } from '../PlayerProvider';
-import { ComingLaterPage } from '../views/ComingLater';
+import { openVideo } from '../video/openVideo';
 import { PlayerBar } from '../views/PlayerBar';
 import { PlayerScreen } from '../views/PlayerScreen';
 import { PlayerThemeScope } from '../views/PlayerThemeScope';
@@ -161,11 +161,11 @@ export function PlayerLibraryScreen() {
     },
     [state, navigator, shown],
   );
-  // The video player is not built yet: its row opens a page that says so.
+  // A video row opens the full-screen video page; an audio row plays the list.
   const open = useCallback(
     (item: MediaItem, index: number) => {
       if (item.type === 'video') {
-        void navigator.push(<ComingLaterPage title={item.title} />, { label: 'Vidéo' });
+        openVideo(navigator, item);
       } else {
         play(index);
       }
