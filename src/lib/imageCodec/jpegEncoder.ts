@@ -148,12 +148,18 @@ function quantTable(base: readonly number[], quality: number): Uint8Array {
   );
 }
 
-/** The multipliers that fold the AAN DCT's scale and the quantisation into one step. */
+/**
+ * The multipliers that fold the AAN DCT's scale and the quantisation into one
+ * step, in zig-zag order.
+ */
 function divisors(table: Uint8Array): Float32Array {
   const out = new Float32Array(64);
-  for (let row = 0; row < 8; row++)
-    for (let col = 0; col < 8; col++)
-      out[row * 8 + col] = 1 / (table[row * 8 + col]! * AAN_SCALE[row]! * AAN_SCALE[col]! * 8);
+  for (let i = 0; i < 64; i++) {
+    const k = ZIGZAG[i]!;
+    const row = k >> 3;
+    const col = k & 7;
+    out[i] = 1 / (table[k]! * AAN_SCALE[row]! * AAN_SCALE[col]! * 8);
+  }
   return out;
 }
 
@@ -186,17 +192,25 @@ class ByteSink {
 
   /** Writes the low `count` bits of `value` (count ≤ 16) into the entropy-coded stream. */
   bits(value: number, count: number): void {
-    this.bitBuffer = (this.bitBuffer << count) | (value & ((1 << count) - 1));
-    this.bitCount += count;
-    while (this.bitCount >= 8) {
-      const b = (this.bitBuffer >> (this.bitCount - 8)) & 0xff;
-      this.ensure(2);
-      this.bytes[this.length++] = b;
-      // A 0xFF byte of data is followed by a zero, so it is not read as a marker.
-      if (b === 0xff) this.bytes[this.length++] = 0;
-      this.bitCount -= 8;
+    let buffer = (this.bitBuffer << count) | (value & ((1 << count) - 1));
+    let held = this.bitCount + count;
+    if (held >= 8) {
+      // At most two bytes, each perhaps followed by a stuffed zero.
+      if (this.length + 4 > this.bytes.length) this.ensure(4);
+      const bytes = this.bytes;
+      let length = this.length;
+      do {
+        held -= 8;
+        const b = (buffer >> held) & 0xff;
+        bytes[length++] = b;
+        // A 0xFF byte of data is followed by a zero, so it is not read as a marker.
+        if (b === 0xff) bytes[length++] = 0;
+      } while (held >= 8);
+      this.length = length;
+      buffer &= (1 << held) - 1;
     }
-    this.bitBuffer &= (1 << this.bitCount) - 1;
+    this.bitBuffer = buffer;
+    this.bitCount = held;
   }
 
   /** Pads the last byte with one bits, as the standard asks before a marker. */
@@ -272,8 +286,7 @@ class BlockCoder {
     forwardDct(block);
     const q = this.quantised;
     for (let i = 0; i < 64; i++) {
-      const z = ZIGZAG[i]!;
-      const v = block[z]! * divisor[z]!;
+      const v = block[ZIGZAG[i]!]! * divisor[i]!;
       q[i] = v > 0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
     }
     const sink = this.sink;
@@ -368,20 +381,25 @@ function colourPlanes(image: RgbaImage, subsampled: boolean) {
   const unit = subsampled ? 16 : 8;
   const paddedW = Math.ceil(width / unit) * unit;
   const paddedH = Math.ceil(height / unit) * unit;
+  const chromaW = subsampled ? paddedW / 2 : paddedW;
+  const chromaH = subsampled ? paddedH / 2 : paddedH;
   const y = new Float32Array(paddedW * paddedH);
-  const cb = new Float32Array(paddedW * paddedH);
-  const cr = new Float32Array(paddedW * paddedH);
+  const cb = new Float32Array(chromaW * chromaH);
+  const cr = new Float32Array(chromaW * chromaH);
+  const opaque = isOpaque(data);
+  const share = subsampled ? 0.25 : 1;
   for (let row = 0; row < paddedH; row++) {
     const srcRow = (row < height ? row : height - 1) * width;
     const dst = row * paddedW;
+    const chromaRow = (subsampled ? row >> 1 : row) * chromaW;
     for (let col = 0; col < paddedW; col++) {
       const p = (srcRow + (col < width ? col : width - 1)) * 4;
-      const a = data[p + 3]!;
       let r = data[p]!;
       let g = data[p + 1]!;
       let b = data[p + 2]!;
-      if (a !== 255) {
+      if (!opaque) {
         // Over white.
+        const a = data[p + 3]!;
         const keep = a / 255;
         const white = 255 - a;
         r = r * keep + white;
@@ -389,23 +407,18 @@ function colourPlanes(image: RgbaImage, subsampled: boolean) {
         b = b * keep + white;
       }
       y[dst + col] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-      cb[dst + col] = -0.168736 * r - 0.331264 * g + 0.5 * b;
-      cr[dst + col] = 0.5 * r - 0.418688 * g - 0.081312 * b;
+      // Half size: each chroma sample is the mean of its four pixels.
+      const c = chromaRow + (subsampled ? col >> 1 : col);
+      cb[c] += (-0.168736 * r - 0.331264 * g + 0.5 * b) * share;
+      cr[c] += (0.5 * r - 0.418688 * g - 0.081312 * b) * share;
     }
   }
-  if (!subsampled) return { y, cb, cr, paddedW, paddedH, chromaW: paddedW };
-  const chromaW = paddedW / 2;
-  const halfCb = new Float32Array(chromaW * (paddedH / 2));
-  const halfCr = new Float32Array(halfCb.length);
-  for (let row = 0; row < paddedH / 2; row++) {
-    for (let col = 0; col < chromaW; col++) {
-      const a = 2 * row * paddedW + 2 * col;
-      const b = a + paddedW;
-      halfCb[row * chromaW + col] = (cb[a]! + cb[a + 1]! + cb[b]! + cb[b + 1]!) / 4;
-      halfCr[row * chromaW + col] = (cr[a]! + cr[a + 1]! + cr[b]! + cr[b + 1]!) / 4;
-    }
-  }
-  return { y, cb: halfCb, cr: halfCr, paddedW, paddedH, chromaW };
+  return { y, cb, cr, paddedW, paddedH, chromaW };
+}
+
+function isOpaque(data: Uint8ClampedArray): boolean {
+  for (let p = 3; p < data.length; p += 4) if (data[p] !== 255) return false;
+  return true;
 }
 
 function loadBlock(block: Float32Array, plane: Float32Array, stride: number, x: number, y: number) {
