@@ -241,3 +241,18 @@ test('rear camera: a live preview during the capture, then the frame size and th
     ),
   ).toEqual(['ended', 'ended']);
 });
+
+test('CPU benchmark: five phases in a worker, then a score from the measured rate', async ({
+  page,
+}) => {
+  await openPhone(page);
+  await startTest(page, 'CPU Benchmark');
+  await expect(status(page, 'CPU Benchmark')).toHaveText('⚡ Test CPU: Phase 3/5', {
+    timeout: 10_000,
+  });
+  const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+  await expect(status(page, 'CPU Benchmark')).toHaveText(
+    new RegExp(`^✅ Benchmark CPU terminé !\\n• Score: [1-9][\\d,]* points\\n• Cœurs: ${cores}$`),
+    { useInnerText: true, timeout: 10_000 },
+  );
+});

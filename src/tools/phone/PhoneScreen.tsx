@@ -2,7 +2,7 @@
 // sheet (seven collapsible sections of two-column cells) and the catalogue
 // of 48 test tiles, each opening the test runner as a page of its own. The
 // screen stays mounted under the runner, so its tab and scroll stay put.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { faChevronDown, faCircleInfo, faWrench } from '@fortawesome/free-solid-svg-icons';
@@ -29,10 +29,13 @@ export default function PhoneScreen() {
       }),
     (s) => s.start(),
   );
-  const openTest = (tile: TestTile) =>
-    void navigator.push(<AdvancedTestScreen title={tile.title} category={tile.category} />, {
-      label: `Test ${tile.title}`,
-    });
+  const openTest = useCallback(
+    (tile: TestTile) =>
+      void navigator.push(<AdvancedTestScreen title={tile.title} category={tile.category} />, {
+        label: `Test ${tile.title}`,
+      }),
+    [navigator],
+  );
 
   return (
     <ToolPage title="Gestionnaire Système" appBarColor={palette.blue}>
