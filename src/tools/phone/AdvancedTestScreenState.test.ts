@@ -284,6 +284,23 @@ describe('the torch and flash tests', () => {
     expect(platform.flashlight.calls).toHaveLength(calls);
   });
 
+  it('gives up on a torch that does not answer, and puts it out if it lights later', async () => {
+    const { platform, state, pass } = setUp(
+      'Lampe Torche',
+      'hardware',
+      (p) => (p.flashlight.hold = true),
+    );
+    void state.runTest();
+    await pass(31_000);
+    expect(state.statusText).toBe('❌ Erreur test lampe torche: La lampe ne répond pas');
+    expect(state.isRunning).toBe(false);
+    platform.flashlight.hold = false;
+    platform.flashlight.release();
+    await pass(100);
+    expect(platform.flashlight.calls.map((c) => c.on)).toEqual([true, false]);
+    expect(platform.flashlight.on).toBe(false);
+  });
+
   it('blinks the flash twice', async () => {
     const { platform, state, pass } = setUp('Flash', 'media');
     const seen = await texts(state, pass, 3000);

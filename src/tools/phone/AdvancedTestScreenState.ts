@@ -189,9 +189,9 @@ export class AdvancedTestScreenState extends ChangeNotifier {
     const d = this.deps;
     switch (d.title) {
       case 'Lampe Torche':
-        return testTorch(ctx, d.flashlight);
+        return testTorch(ctx, d.flashlight, d.scheduler);
       case 'Test Vibration':
-        return testVibration(ctx, d.haptics);
+        return testVibration(ctx, d.haptics, d.scheduler);
       case 'Batterie':
         return testBattery(ctx, d.battery, d.scheduler);
       case 'Accéléromètre':
@@ -210,7 +210,7 @@ export class AdvancedTestScreenState extends ChangeNotifier {
       case 'Caméra Avant':
         return testCamera(ctx, d.camera, d.scheduler);
       case 'Flash':
-        return testFlash(ctx, d.flashlight);
+        return testFlash(ctx, d.flashlight, d.scheduler);
       case 'Bluetooth':
         return testBluetooth(ctx);
       case 'Wi-Fi Scanner':

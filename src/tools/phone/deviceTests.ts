@@ -14,6 +14,12 @@ import { PageClosed, type SensorSource, type TestContext } from './testContext';
 
 const NO_FLASHLIGHT_MARK = 'has no flashlight';
 
+/** How long a camera, torch or permission call may take (a prompt may be open). */
+const DEVICE_LIMIT_MS = 30_000;
+export const TORCH_NOT_ANSWERING = 'La lampe ne répond pas';
+/** How long a vibration or a battery read may take. */
+const QUICK_LIMIT_MS = 5000;
+
 /** Rethrows the page's closing; any other error becomes the test's own text. */
 function ownError(error: unknown): string {
   if (error instanceof PageClosed) throw error;
@@ -29,18 +35,38 @@ class TorchSwitch {
   constructor(
     private readonly flashlight: Flashlight,
     private readonly ctx: TestContext,
+    private readonly scheduler: Scheduler,
   ) {}
 
+  /** Whether there is a torch; the camera prompt may come first. */
+  available(): Promise<boolean> {
+    return this.ctx.settle(this.limit(this.flashlight.isAvailable()));
+  }
+
   async on(): Promise<void> {
-    await this.flashlight.enable();
+    const call = this.flashlight.enable();
+    try {
+      await this.limit(call);
+    } catch (error) {
+      // A switch-on that succeeds after all, too late, is undone.
+      void call.then(
+        () => this.flashlight.disable().catch(() => undefined),
+        () => undefined,
+      );
+      throw error;
+    }
     this.lit = true;
     this.ctx.checkOpen();
   }
 
   async off(): Promise<void> {
-    await this.flashlight.disable();
+    await this.limit(this.flashlight.disable());
     this.lit = false;
     this.ctx.checkOpen();
+  }
+
+  private limit<T>(call: Promise<T>): Promise<T> {
+    return withLimit(call, DEVICE_LIMIT_MS, this.scheduler, TORCH_NOT_ANSWERING);
   }
 
   release(): void {
@@ -56,12 +82,16 @@ function torchFailure(error: unknown, test: 'lampe torche' | 'flash'): string {
     : `❌ Erreur test ${test}: ${text}`;
 }
 
-export async function testTorch(ctx: TestContext, flashlight: Flashlight): Promise<void> {
+export async function testTorch(
+  ctx: TestContext,
+  flashlight: Flashlight,
+  scheduler: Scheduler,
+): Promise<void> {
   ctx.status('🔦 Test de la lampe torche...');
   await ctx.wait(1000);
-  const torch = new TorchSwitch(flashlight, ctx);
+  const torch = new TorchSwitch(flashlight, ctx, scheduler);
   try {
-    if (!(await ctx.settle(flashlight.isAvailable()))) {
+    if (!(await torch.available())) {
       ctx.status('⚠️ Aucun flash détecté sur cet appareil.\nTest lampe torche non applicable.');
       return;
     }
@@ -79,12 +109,16 @@ export async function testTorch(ctx: TestContext, flashlight: Flashlight): Promi
   }
 }
 
-export async function testFlash(ctx: TestContext, flashlight: Flashlight): Promise<void> {
+export async function testFlash(
+  ctx: TestContext,
+  flashlight: Flashlight,
+  scheduler: Scheduler,
+): Promise<void> {
   ctx.status('⚡ Test du flash...');
   await ctx.wait(1000);
-  const torch = new TorchSwitch(flashlight, ctx);
+  const torch = new TorchSwitch(flashlight, ctx, scheduler);
   try {
-    if (!(await ctx.settle(flashlight.isAvailable()))) {
+    if (!(await torch.available())) {
       ctx.status('⚠️ Aucun flash détecté sur cet appareil.\nTest flash non applicable.');
       return;
     }
@@ -106,7 +140,11 @@ export async function testFlash(ctx: TestContext, flashlight: Flashlight): Promi
   }
 }
 
-export async function testVibration(ctx: TestContext, haptics: Haptics): Promise<void> {
+export async function testVibration(
+  ctx: TestContext,
+  haptics: Haptics,
+  scheduler: Scheduler,
+): Promise<void> {
   ctx.status('📳 Test du vibreur...');
   await ctx.wait(1000);
   try {
@@ -115,10 +153,10 @@ export async function testVibration(ctx: TestContext, haptics: Haptics): Promise
       return;
     }
     ctx.status('📳 Vibration courte...');
-    await ctx.settle(haptics.vibrateOnce(200));
+    await ctx.settle(withLimit(haptics.vibrateOnce(200), QUICK_LIMIT_MS, scheduler));
     await ctx.wait(500);
     ctx.status('📳 Vibration longue...');
-    await ctx.settle(haptics.vibrateOnce(800));
+    await ctx.settle(withLimit(haptics.vibrateOnce(800), QUICK_LIMIT_MS, scheduler));
     await ctx.wait(1000);
     ctx.status('✅ Test vibration réussi !\nLe vibreur fonctionne correctement.');
   } catch (error) {
@@ -135,8 +173,6 @@ const BATTERY_STATES: Readonly<Record<BatteryState, string>> = {
 };
 
 export const NO_BATTERY_API = 'Batterie non disponible dans ce navigateur';
-/** How long the battery may take to answer. */
-const BATTERY_LIMIT_MS = 5000;
 
 export async function testBattery(
   ctx: TestContext,
@@ -147,8 +183,8 @@ export async function testBattery(
   await ctx.wait(2000);
   try {
     if (!battery.isSupported()) throw new Error(NO_BATTERY_API);
-    const level = await ctx.settle(withLimit(battery.level(), BATTERY_LIMIT_MS, scheduler));
-    const state = await ctx.settle(withLimit(battery.state(), BATTERY_LIMIT_MS, scheduler));
+    const level = await ctx.settle(withLimit(battery.level(), QUICK_LIMIT_MS, scheduler));
+    const state = await ctx.settle(withLimit(battery.state(), QUICK_LIMIT_MS, scheduler));
     ctx.status(
       `✅ Informations batterie:\n• Niveau: ${level}%\n• État: ${BATTERY_STATES[state]}\n• Santé: ${level <= 20 ? 'Faible' : 'Bonne'}\n• Température: ${NOT_AVAILABLE}`,
     );
@@ -215,9 +251,11 @@ export async function testGPS(
 ): Promise<void> {
   ctx.status('📍 Recherche du signal GPS...');
   try {
-    let permission: LocationPermission = await ctx.settle(geolocation.checkPermission());
+    const ask = (call: Promise<LocationPermission>) =>
+      ctx.settle(withLimit(call, DEVICE_LIMIT_MS, scheduler));
+    let permission = await ask(geolocation.checkPermission());
     if (permission === 'denied') {
-      permission = await ctx.settle(geolocation.requestPermission());
+      permission = await ask(geolocation.requestPermission());
       if (permission === 'denied') {
         ctx.status('❌ Permission GPS refusée');
         return;
@@ -242,8 +280,6 @@ export async function testGPS(
   }
 }
 
-/** The camera's prompt and opening may take this long. */
-const CAMERA_LIMIT_MS = 30_000;
 export const CAMERA_NOT_ANSWERING = 'La caméra ne répond pas';
 
 export async function testCamera(
@@ -256,7 +292,7 @@ export async function testCamera(
   let track: CameraTrack | null = null;
   try {
     const cameras = await ctx.settle(
-      withLimit(camera.list(), CAMERA_LIMIT_MS, scheduler, CAMERA_NOT_ANSWERING),
+      withLimit(camera.list(), DEVICE_LIMIT_MS, scheduler, CAMERA_NOT_ANSWERING),
     );
     const wanted = ctx.title.includes('Avant') ? 'front' : 'back';
     const chosen = cameras.find((c) => c.direction === wanted) ?? cameras[0];
@@ -265,7 +301,7 @@ export async function testCamera(
     const opening = camera.openDevice(chosen.id);
     try {
       track = await ctx.settle(
-        withLimit(opening, CAMERA_LIMIT_MS, scheduler, CAMERA_NOT_ANSWERING),
+        withLimit(opening, DEVICE_LIMIT_MS, scheduler, CAMERA_NOT_ANSWERING),
       );
     } catch (error) {
       // A camera that opens after all (too late, or once the page closed) is let go at once.
