@@ -251,14 +251,6 @@ export default function VideoPlayerScreen({ item }: { item: MediaItem }) {
           <div className="nx-spinner vp-spinner" />
         </div>
       )}
-      {state.loadFailed && (
-        <div className="vp-center vp-failure" role="alert">
-          <p>{UNPLAYABLE_TEXT}</p>
-          <button type="button" className="vp-text-button" onClick={() => navigator.pop()}>
-            Retour
-          </button>
-        </div>
-      )}
       <div className="vp-veil" style={{ background: veilColor(provider.brightness) }} />
       <SubtitleOverlay line={provider.activeSubtitle} />
       {state.feedbackText !== null && state.feedbackIcon !== null && (
@@ -316,56 +308,68 @@ export default function VideoPlayerScreen({ item }: { item: MediaItem }) {
               <Icon icon={faWindowRestore} size={18} />
             </BarButton>
           </div>
-          <div className="vp-centre">
-            <button
-              type="button"
-              className="vp-round"
-              aria-label="Reculer de 10 secondes"
-              onClick={() => void state.seekBySeconds(-10)}
-            >
-              <TenSeconds forward={false} />
-            </button>
-            <button
-              type="button"
-              className="vp-play"
-              aria-label={provider.isPlaying ? 'Pause' : 'Lecture'}
-              onClick={() => void state.togglePlayPause()}
-            >
-              <Icon icon={provider.isPlaying ? faPause : faPlay} size={36} color="#FFFFFF" />
-            </button>
-            <button
-              type="button"
-              className="vp-round"
-              aria-label="Avancer de 10 secondes"
-              onClick={() => void state.seekBySeconds(10)}
-            >
-              <TenSeconds forward />
-            </button>
-          </div>
-          <div className="vp-bottom">
-            <Slider
-              aria-label="Position"
-              min={0}
-              max={1}
-              step={0.0001}
-              value={provider.progressRatio}
-              onChange={(_e, value) =>
-                void provider.seekTo(Math.round((value as number) * provider.durationMs))
-              }
-              sx={{
-                color: '#FFFFFF',
-                height: 3,
-                padding: '10px 0',
-                '& .MuiSlider-thumb': { width: 12, height: 12 },
-                '& .MuiSlider-rail': { opacity: 0.3 },
-              }}
-            />
-            <div className="vp-times">
-              <span data-testid="video-position">{formatDuration(provider.positionMs)}</span>
-              <span data-testid="video-remaining">-{formatDuration(remaining)}</span>
+          {!state.loadFailed && (
+            <div className="vp-centre">
+              <button
+                type="button"
+                className="vp-round"
+                aria-label="Reculer de 10 secondes"
+                onClick={() => void state.seekBySeconds(-10)}
+              >
+                <TenSeconds forward={false} />
+              </button>
+              <button
+                type="button"
+                className="vp-play"
+                aria-label={provider.isPlaying ? 'Pause' : 'Lecture'}
+                onClick={() => void state.togglePlayPause()}
+              >
+                <Icon icon={provider.isPlaying ? faPause : faPlay} size={36} color="#FFFFFF" />
+              </button>
+              <button
+                type="button"
+                className="vp-round"
+                aria-label="Avancer de 10 secondes"
+                onClick={() => void state.seekBySeconds(10)}
+              >
+                <TenSeconds forward />
+              </button>
             </div>
-          </div>
+          )}
+          {!state.loadFailed && (
+            <div className="vp-bottom">
+              <Slider
+                aria-label="Position"
+                min={0}
+                max={1}
+                step={0.0001}
+                value={provider.progressRatio}
+                onChange={(_e, value) =>
+                  void provider.seekTo(Math.round((value as number) * provider.durationMs))
+                }
+                sx={{
+                  color: '#FFFFFF',
+                  height: 3,
+                  padding: '10px 0',
+                  '& .MuiSlider-thumb': { width: 12, height: 12 },
+                  '& .MuiSlider-rail': { opacity: 0.3 },
+                }}
+              />
+              <div className="vp-times">
+                <span data-testid="video-position">{formatDuration(provider.positionMs)}</span>
+                <span data-testid="video-remaining">-{formatDuration(remaining)}</span>
+              </div>
+            </div>
+          )}
         </>
+      )}
+      {state.loadFailed && (
+        <div className="vp-center vp-failure" role="alert">
+          <p>{UNPLAYABLE_TEXT}</p>
+          <button type="button" className="vp-text-button" onClick={() => navigator.pop()}>
+            Retour
+          </button>
+        </div>
       )}
       <button
         type="button"
