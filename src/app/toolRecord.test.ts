@@ -47,7 +47,7 @@ describe('the tool table', () => {
       TOOL_RECORDS.filter((r) => r.appStates.length > 0).map((r) => [r.title, r.appStates]),
     ).toEqual([
       ['Chronomètre', ['TimerProvider']],
-      ['Lecteur vidéo & audio', ['PlayerProvider', 'ThemeProvider']],
+      ['Lecteur vidéo & audio', ['PlayerProvider', 'ThemeProvider', 'VideoProvider']],
       ['Lampe intelligente', ['TorchProvider']],
     ]);
   });

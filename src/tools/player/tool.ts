@@ -1,7 +1,8 @@
 // Registration record of the media player (home's "Lecteur vidéo & audio"
 // tile). The tile forwards to the "/player" route, the player's home. The
-// tool owns two application-wide state objects: the player itself, which
-// plays on while the user is elsewhere, and the player's theme.
+// tool owns the application-wide state objects of the player itself, which
+// plays on while the user is elsewhere, of the player's theme, and of the
+// video engine (never created: each video page has its own).
 import { faPhotoFilm } from '@fortawesome/free-solid-svg-icons';
 import { defineTool, type ToolRecord } from '../../app/toolRecord';
 
@@ -34,6 +35,12 @@ const player: ToolRecord = defineTool({
     {
       name: 'ThemeProvider',
       load: () => import('./ThemeProvider').then(({ createThemeProvider }) => createThemeProvider),
+    },
+    // Registered but never looked up: each video page makes its own engine.
+    {
+      name: 'VideoProvider',
+      load: () =>
+        import('./video/VideoProvider').then(({ createVideoProvider }) => createVideoProvider),
     },
   ],
 });

@@ -33,6 +33,7 @@ import { Icon } from '../../../ui/Icon';
 import { useScreenState } from '../../../ui/useScreenState';
 import type { MediaItem } from '../records';
 import { PressRecognizer } from './pressGestures';
+import { readPickedFile } from './VideoProvider';
 import type { SubtitleLine } from './SubtitleService';
 import {
   delayLabel,
@@ -162,8 +163,7 @@ export default function VideoPlayerScreen({ item }: { item: MediaItem }) {
         log: platform.log,
         lifecycle: platform.lifecycle,
         filePicker: platform.filePicker,
-        readFile: async (path) =>
-          new Uint8Array(await (await platform.localFiles.fileFor(path)).arrayBuffer()),
+        readFile: (path) => readPickedFile(platform, path),
         fullScreen,
       }),
     (s) => s.initState(),

@@ -6,6 +6,7 @@
 // window). Listeners are told after every change.
 import { ChangeNotifier } from '../../../lib/ChangeNotifier';
 import type { DebugLog } from '../../../platform/log/DebugLog';
+import type { Platform } from '../../../platform/Platform';
 import type { Orientation } from '../../../platform/orientation/Orientation';
 import type { Cancel, Clock, Scheduler } from '../../../platform/time/time';
 import type {
@@ -273,4 +274,23 @@ export class VideoProvider extends ChangeNotifier {
     );
     super.dispose();
   }
+}
+
+/** The application-wide registration's factory. Each video page makes its own engine instead. */
+export function createVideoProvider(platform: Platform): VideoProvider {
+  return new VideoProvider({
+    controllers: platform.videoControllers,
+    pip: platform.pip,
+    overlay: platform.videoOverlay,
+    orientation: platform.orientation,
+    clock: platform.clock,
+    scheduler: platform.scheduler,
+    log: platform.log,
+    readFile: (path) => readPickedFile(platform, path),
+  });
+}
+
+/** The bytes of a picked file by its virtual path. */
+export async function readPickedFile(platform: Platform, path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await platform.localFiles.fileFor(path)).arrayBuffer());
 }
