@@ -157,7 +157,7 @@ test('gestures: double tap seeks by side, drags set light and volume (past the s
   await expect(feedback).toHaveText('Retour 1.0x');
 });
 
-test('picture-in-picture from the top bar', async ({ page }) => {
+test('picture-in-picture and the floating window from the top bar', async ({ page }) => {
   await openVideo(page);
   const screen = videoPage(page);
   await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -165,4 +165,18 @@ test('picture-in-picture from the top bar', async ({ page }) => {
   await expect
     .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
     .toBe('VIDEO');
+
+  // A window of its own where the browser opens one, else a box in the app.
+  const floating = () =>
+    page.evaluate(() => {
+      const pip = (window as { documentPictureInPicture?: { window: Window | null } })
+        .documentPictureInPicture;
+      const win = pip?.window;
+      if (win) return win.document.body.textContent;
+      return document.querySelector('[data-testid="video-overlay"]')?.textContent ?? null;
+    });
+  await screen.getByRole('button', { name: 'Superposition' }).click();
+  await expect.poll(floating).toBe('essaiLecture en arrière-plan');
+  await screen.getByRole('button', { name: 'Superposition' }).click();
+  await expect.poll(floating).toBeNull();
 });
