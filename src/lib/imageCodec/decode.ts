@@ -1,10 +1,11 @@
 // Decoding by content: the first bytes say the format, whatever the file is
-// called. JPEG through jpeg-js, PNG through fast-png, GIF and BMP here, WebP
+// called. Baseline JPEG by our own decoder (the rest through jpeg-js), PNG through fast-png, GIF and BMP here, WebP
 // through the WebP decoder's WebAssembly (loaded at the first WebP).
 import { decode as decodeJpegFile } from 'jpeg-js';
 import { convertIndexedToRgb, decode as decodePngFile, type DecodedPng } from 'fast-png';
 import { decodeBmp } from './bmp';
 import { decodeGif } from './gif';
+import { decodeBaselineJpeg } from './jpegDecoder';
 import { sniffImageFormat } from './sniff';
 import type { ImageFormat, RgbaImage } from './types';
 
@@ -24,6 +25,11 @@ export class ImageTooLargeError extends Error {
 }
 
 function decodeJpeg(bytes: Uint8Array, maxPixels: number): RgbaImage {
+  try {
+    return decodeBaselineJpeg(bytes, maxPixels);
+  } catch {
+    // Progressive, CMYK and the like, or damage that jpeg-js may read past.
+  }
   const decoded = decodeJpegFile(bytes, {
     useTArray: true,
     formatAsRGBA: true,

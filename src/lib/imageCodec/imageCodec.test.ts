@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { init as initWebpDecoder } from '@jsquash/webp/decode.js';
+import { decode as decodeJpeg } from 'jpeg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createRgbaImage,
@@ -10,6 +11,7 @@ import {
   sniffImageFormat,
   type RgbaImage,
 } from './index';
+import { decodeBaselineJpeg } from './jpegDecoder';
 
 /** A picture with a gradient and hard edges, so a broken transform shows. */
 function sample(width: number, height: number): RgbaImage {
@@ -41,7 +43,7 @@ beforeAll(async () => {
   await initWebpDecoder(await WebAssembly.compile(wasm));
 });
 
-describe('the JPEG encoder', () => {
+describe('JPEG encoding and decoding', () => {
   it.each([
     ['4:2:0', 64, 48],
     // Sizes that are not whole blocks, nor whole 16-pixel units.
@@ -56,6 +58,24 @@ describe('the JPEG encoder', () => {
     expect([back?.width, back?.height]).toEqual([w, h]);
     expect(meanError(back!, image)).toBeLessThan(6);
   });
+
+  it.each([
+    ['4:2:0', 0],
+    ['4:2:0', 3],
+    ['4:4:4', 7],
+  ] as const)(
+    '%s with a restart every %i MCUs reads back as jpeg-js reads it',
+    (s, restartInterval) => {
+      const image = sample(203, 61);
+      const bytes = encodeJpeg(image, { quality: 85, subsampling: s, restartInterval });
+      const ours = decodeBaselineJpeg(bytes, 1e9);
+      const reference = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true });
+      expect([ours.width, ours.height]).toEqual([203, 61]);
+      const asImage = { width: 203, height: 61, data: new Uint8ClampedArray(reference.data) };
+      expect(meanError(ours, asImage)).toBeLessThan(1.5);
+      expect(meanError(ours, image)).toBeLessThan(6);
+    },
+  );
 
   it('makes smaller files at a lower quality, and lays transparency over white', async () => {
     const image = sample(128, 96);

@@ -12,6 +12,8 @@ export interface JpegEncodeOptions {
   readonly quality?: number;
   /** '4:2:0' (half-resolution colour, the cameras' choice) unless told. */
   readonly subsampling?: ChromaSubsampling;
+  /** A restart marker every this many MCUs, as many cameras write; none unless told. */
+  readonly restartInterval?: number;
 }
 
 /** Natural (row by row) index of each coefficient in zig-zag order. */
@@ -340,6 +342,7 @@ function writeHeaders(
   luma: Uint8Array,
   chroma: Uint8Array,
   subsampled: boolean,
+  restartInterval: number,
 ): void {
   sink.word(0xffd8);
   // JFIF APP0: version 1.1, no density unit, 1:1.
@@ -366,6 +369,11 @@ function writeHeaders(
     sink.byte(table.id);
     sink.array(table.counts);
     sink.array(table.values);
+  }
+  if (restartInterval > 0) {
+    sink.word(0xffdd);
+    sink.word(4);
+    sink.word(restartInterval);
   }
   sink.word(0xffda);
   sink.word(12);
@@ -409,8 +417,8 @@ function colourPlanes(image: RgbaImage, subsampled: boolean) {
       y[dst + col] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
       // Half size: each chroma sample is the mean of its four pixels.
       const c = chromaRow + (subsampled ? col >> 1 : col);
-      cb[c] += (-0.168736 * r - 0.331264 * g + 0.5 * b) * share;
-      cr[c] += (0.5 * r - 0.418688 * g - 0.081312 * b) * share;
+      cb[c] = cb[c]! + (-0.168736 * r - 0.331264 * g + 0.5 * b) * share;
+      cr[c] = cr[c]! + (0.5 * r - 0.418688 * g - 0.081312 * b) * share;
     }
   }
   return { y, cb, cr, paddedW, paddedH, chromaW };
@@ -444,7 +452,8 @@ export function encodeJpeg(image: RgbaImage, options: JpegEncodeOptions = {}): U
   const acChroma = huffmanCodes(AC_CHROMA);
 
   const sink = new ByteSink();
-  writeHeaders(sink, image, lumaTable, chromaTable, subsampled);
+  const restartInterval = Math.max(0, Math.min(65535, Math.floor(options.restartInterval ?? 0)));
+  writeHeaders(sink, image, lumaTable, chromaTable, subsampled, restartInterval);
   const coder = new BlockCoder(sink);
   const planes = colourPlanes(image, subsampled);
   const block = new Float32Array(64);
@@ -452,8 +461,15 @@ export function encodeJpeg(image: RgbaImage, options: JpegEncodeOptions = {}): U
   let dcY = 0;
   let dcCb = 0;
   let dcCr = 0;
+  let mcu = 0;
   for (let my = 0; my < planes.paddedH; my += unit) {
     for (let mx = 0; mx < planes.paddedW; mx += unit) {
+      if (restartInterval && mcu > 0 && mcu % restartInterval === 0) {
+        sink.flushBits();
+        sink.word(0xffd0 + ((mcu / restartInterval - 1) & 7));
+        dcY = dcCb = dcCr = 0;
+      }
+      mcu++;
       for (let by = 0; by < unit; by += 8) {
         for (let bx = 0; bx < unit; bx += 8) {
           loadBlock(block, planes.y, planes.paddedW, mx + bx, my + by);
