@@ -1,11 +1,13 @@
-// Registration record of "Reconnaissance vocale": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of "Reconnaissance vocale": dictation through the
+// browser's speech service.
 import { faMicrophone } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Reconnaissance vocale',
   icon: faMicrophone,
   color: 0xff00bcd4,
   screenName: 'SpeechRecognitionScreen',
+  screen: () => import('./SpeechRecognitionScreen'),
+  drawnText: 'RECONNAISSANCE VOCALE',
 });
