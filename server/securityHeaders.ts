@@ -10,8 +10,9 @@ export function contentSecurityPolicy(settings: Settings): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    // MUI writes its styles into <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
+    // MUI writes its styles into <style> elements at run time; the EPUB viewer
+    // hands a book's stylesheets to its frame as blob: URLs.
+    "style-src 'self' 'unsafe-inline' blob:",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -1,4 +1,3 @@
-import { DOMParser } from '@xmldom/xmldom';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { STORED_KEYS } from '../../app/storedKeys';
@@ -14,7 +13,12 @@ const START = new Date(2026, 0, 10, 12, 0).getTime();
 async function setup(
   name: string,
   bytes: Uint8Array | null,
-  openPdf: PdfOpener = async () => ({ numPages: 3, destroy: () => undefined }),
+  openPdf: PdfOpener = async () => ({
+    numPages: 3,
+    pageAspect: async () => 1.4,
+    drawPage: async () => undefined,
+    destroy: () => undefined,
+  }),
 ) {
   const platform = createFakePlatform(START);
   if (bytes) await platform.files.writeBytes('documents', `imports/ab/${name}`, bytes);
@@ -26,8 +30,6 @@ async function setup(
     log: platform.log,
     createTts: () => platform.createTtsEngine(),
     openPdf,
-    parseXml: (text) =>
-      new DOMParser().parseFromString(text, 'application/xml') as unknown as Document,
     sanitize: (html) => `[clean]${html}`,
     showMessage: (text) => messages.push(text),
   });

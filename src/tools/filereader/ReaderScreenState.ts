@@ -9,7 +9,7 @@ import type { Cancel, Scheduler } from '../../platform/time/time';
 import type { TtsEngine } from '../../platform/tts/TtsEngine';
 import type { BookFile } from './BookFile';
 import { locate } from './bookPaths';
-import { loadDocxBytes, type XmlParser } from './loaders/docx';
+import { loadDocxBytes } from './loaders/docx';
 import {
   BOOK_FILE_LIMIT,
   FILE_TOO_LARGE,
@@ -44,6 +44,15 @@ export const PAGE_ANIMATION_MS = 250;
 /** An open PDF document as the page needs it. */
 export interface PdfDocumentHandle {
   readonly numPages: number;
+  /** A page's height over its width. */
+  pageAspect(page: number): Promise<number>;
+  /** Draws a page `cssWidth` CSS pixels wide; rejects when `signal` cancels it. */
+  drawPage(
+    page: number,
+    canvas: HTMLCanvasElement,
+    cssWidth: number,
+    signal: AbortSignal,
+  ): Promise<void>;
   destroy(): Promise<void> | void;
 }
 
@@ -93,7 +102,6 @@ export interface ReaderDeps {
   log: DebugLog;
   createTts: () => TtsEngine;
   openPdf: PdfOpener;
-  parseXml: XmlParser;
   sanitize: Sanitizer;
   /** A transient message bar. */
   showMessage: (text: string) => void;
@@ -204,7 +212,7 @@ export class ReaderScreenState extends ChangeNotifier {
           this.applyText(loadTextBytes(await this.readBytes(TEXT_FILE_LIMIT)));
           break;
         case 'docx':
-          this.applyText(loadDocxBytes(await this.readBytes(TEXT_FILE_LIMIT), this.deps.parseXml));
+          this.applyText(loadDocxBytes(await this.readBytes(TEXT_FILE_LIMIT)));
           break;
         case 'doc':
           await this.loadDocFile();

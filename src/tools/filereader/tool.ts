@@ -1,11 +1,12 @@
-// Registration record of "Lecteur de fichiers": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the document reader (home's "Lecteur de fichiers" tile).
 import { faFileLines } from '@fortawesome/free-regular-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Lecteur de fichiers',
   icon: faFileLines,
   color: 0xffff5722,
   screenName: 'FileReaderScreen',
+  screen: () => import('./FileReaderScreen'),
+  drawnText: 'Ma Bibliothèque',
 });

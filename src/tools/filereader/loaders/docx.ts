@@ -6,11 +6,9 @@ import { unzipSync } from 'fflate';
 import { decodeUtf8, DOCX_PART_LIMIT, DOCUMENT_TOO_LARGE, ReaderException } from './failures';
 import { TEXT_WRAPPER_OPEN, WRAPPER_CLOSE } from './textMarkup';
 import type { LoadedText } from './textLoaders';
+import { descendants, parseXml, textContent, type XmlElement } from './xml';
 
 export const MAIN_PART = 'word/document.xml';
-
-/** Parses XML text; the browser's DOMParser, @xmldom's in Node tests. */
-export type XmlParser = (text: string) => Document;
 
 const NOT_A_DOCX = "Ce fichier n'est pas un document DOCX valide";
 const BAD_XML = 'Le document XML est illisible';
@@ -24,18 +22,10 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-function childElements(node: Element): Element[] {
-  const out: Element[] = [];
-  for (let c = node.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) out.push(c as Element);
-  return out;
-}
-
-function firstChild(node: Element, name: string): Element | undefined {
-  return childElements(node).find((c) => c.nodeName === name);
-}
-
-function descendants(node: Element | Document, name: string): Element[] {
-  return Array.from(node.getElementsByTagName(name));
+function firstChild(node: XmlElement, name: string): XmlElement | undefined {
+  for (const child of node.children)
+    if (typeof child !== 'string' && child.name === name) return child;
+  return undefined;
 }
 
 /** "font-size: 14.0px" for 28 half-points; a value that is no integer counts as 24. */
@@ -45,7 +35,7 @@ function fontSize(value: string): string {
   return `font-size: ${Number.isInteger(points) ? points.toFixed(1) : String(points)}px`;
 }
 
-function runStyles(run: Element): string[] {
+function runStyles(run: XmlElement): string[] {
   const props = firstChild(run, 'w:rPr');
   if (!props) return [];
   const styles: string[] = [];
@@ -53,15 +43,15 @@ function runStyles(run: Element): string[] {
   if (firstChild(props, 'w:b')) styles.push('font-weight: bold');
   if (firstChild(props, 'w:i')) styles.push('font-style: italic');
   if (firstChild(props, 'w:u')) styles.push('text-decoration: underline');
-  const color = firstChild(props, 'w:color')?.getAttribute('w:val');
+  const color = firstChild(props, 'w:color')?.attributes['w:val'];
   // Only six hexadecimal digits: nothing else may reach the style attribute.
   if (color && color !== 'auto' && /^[0-9A-Fa-f]{6}$/.test(color)) styles.push(`color: #${color}`);
-  const size = firstChild(props, 'w:sz');
-  if (size?.hasAttribute('w:val')) styles.push(fontSize(size.getAttribute('w:val') ?? ''));
+  const size = firstChild(props, 'w:sz')?.attributes['w:val'];
+  if (size !== undefined) styles.push(fontSize(size));
   return styles;
 }
 
-export function convertDocxToHtml(document: Document): string {
+export function convertDocxToHtml(document: XmlElement): string {
   let html = TEXT_WRAPPER_OPEN;
   for (const paragraph of descendants(document, 'w:p')) {
     html += '<p style="margin-bottom: 12px;">';
@@ -69,7 +59,7 @@ export function convertDocxToHtml(document: Document): string {
       const styles = runStyles(run);
       const attribute = styles.length > 0 ? ` style="${styles.join('; ')}"` : '';
       for (const t of descendants(run, 'w:t')) {
-        html += `<span${attribute}>${escapeHtml(t.textContent ?? '')}</span>`;
+        html += `<span${attribute}>${escapeHtml(textContent(t))}</span>`;
       }
     }
     html += '</p>';
@@ -77,10 +67,10 @@ export function convertDocxToHtml(document: Document): string {
   return html + WRAPPER_CLOSE;
 }
 
-export function extractPlainText(document: Document): string {
+export function extractPlainText(document: XmlElement): string {
   let text = '';
   for (const t of descendants(document, 'w:t')) {
-    const content = t.textContent ?? '';
+    const content = textContent(t);
     if (content !== '') text += content;
     text += ' ';
   }
@@ -112,24 +102,16 @@ export function readMainPart(bytes: Uint8Array): Uint8Array {
   return part;
 }
 
-export function parseDocumentXml(text: string, parse: XmlParser): Document {
-  // No document type: no entity of its own can grow the text.
-  if (/<!DOCTYPE/i.test(text)) throw new ReaderException(BAD_XML);
-  let document: Document;
+/** The main part as a document node holding its root, so every element is a descendant. */
+export function parseDocumentXml(text: string): XmlElement {
   try {
-    document = parse(text);
+    return { name: '#document', attributes: {}, children: [parseXml(text)] };
   } catch {
     throw new ReaderException(BAD_XML);
   }
-  if (document.getElementsByTagName('parsererror').length > 0) throw new ReaderException(BAD_XML);
-  return document;
 }
 
-export function loadDocxBytes(bytes: Uint8Array, parse: XmlParser): LoadedText {
-  const document = parseDocumentXml(decodeUtf8(readMainPart(bytes)), parse);
+export function loadDocxBytes(bytes: Uint8Array): LoadedText {
+  const document = parseDocumentXml(decodeUtf8(readMainPart(bytes)));
   return { htmlContent: convertDocxToHtml(document), plainText: extractPlainText(document) };
 }
-
-/** The browser's parser. */
-export const browserXmlParser: XmlParser = (text) =>
-  new DOMParser().parseFromString(text, 'application/xml');

@@ -1,8 +1,7 @@
-import { DOMParser } from '@xmldom/xmldom';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { checkEpubSizes } from './epubCheck';
-import { convertDocxToHtml, loadDocxBytes, type XmlParser } from './docx';
+import { convertDocxToHtml, loadDocxBytes, parseDocumentXml } from './docx';
 import { failureText } from './failures';
 import {
   DOC_ERROR_HTML,
@@ -14,9 +13,6 @@ import {
   MOBI_NO_TEXT,
 } from './textLoaders';
 import { TEXT_WRAPPER_OPEN } from './textMarkup';
-
-const parseXml: XmlParser = (text) =>
-  new DOMParser().parseFromString(text, 'application/xml') as unknown as Document;
 
 const W = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"';
 
@@ -75,7 +71,7 @@ describe('DOCX', () => {
     ],
     ['text that looks like mark-up', '<w:r><w:t>a&lt;b</w:t></w:r>', '<span>a&lt;b</span>'],
   ])('%s', (_what, body, expected) => {
-    const { htmlContent } = loadDocxBytes(docx(`<w:p>${body}</w:p>`), parseXml);
+    const { htmlContent } = loadDocxBytes(docx(`<w:p>${body}</w:p>`));
     expect(htmlContent).toContain(expected);
   });
 
@@ -83,7 +79,7 @@ describe('DOCX', () => {
     const body =
       '<w:p><w:r><w:t>Bon</w:t></w:r><w:r><w:t>jour</w:t></w:r></w:p>' +
       '<w:tbl><w:tr><w:tc><w:p><w:r><w:t></w:t><w:t>cellule</w:t></w:r></w:p></w:tc></w:tr></w:tbl>';
-    const loaded = loadDocxBytes(docx(body), parseXml);
+    const loaded = loadDocxBytes(docx(body));
     expect(loaded.plainText).toBe('Bon jour  cellule');
     expect(loaded.htmlContent).toBe(
       TEXT_WRAPPER_OPEN +
@@ -124,11 +120,13 @@ describe('DOCX', () => {
       "Exception: Le fichier n'est pas un texte UTF-8 valide",
     ],
   ])('refuses %s', (_what, bytes, text) => {
-    expect(failure(() => loadDocxBytes(bytes(), parseXml))).toBe(text);
+    expect(failure(() => loadDocxBytes(bytes()))).toBe(text);
   });
 
   it('maps a document parsed once without the loader', () => {
-    const doc = parseXml(`<w:document ${W}><w:p><w:r><w:t>x</w:t></w:r></w:p></w:document>`);
+    const doc = parseDocumentXml(
+      `<w:document ${W}><w:p><w:r><w:t>x</w:t></w:r></w:p></w:document>`,
+    );
     expect(convertDocxToHtml(doc)).toContain('<span>x</span>');
   });
 });
