@@ -74,6 +74,7 @@ describe('the tool table', () => {
       'Notes',
       'Traduction Multilingue',
       'Manuscrit to Text',
+      'Scan Pdf',
       'Calculatrice scientifique',
       'Chronomètre',
       'Boussole',

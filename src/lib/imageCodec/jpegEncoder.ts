@@ -327,13 +327,7 @@ class BlockCoder {
 }
 
 function bitSize(value: number): number {
-  let v = value < 0 ? -value : value;
-  let size = 0;
-  while (v) {
-    size++;
-    v >>= 1;
-  }
-  return size;
+  return 32 - Math.clz32(value < 0 ? -value : value);
 }
 
 function writeHeaders(

@@ -9,6 +9,13 @@ export interface SharedFile {
   readonly text: string;
 }
 
+/** A file of bytes (an image, say) handed over the same way. */
+export interface SharedBytes {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Blob;
+}
+
 /**
  * "shared": the share sheet took the file; "downloaded": the browser was
  * asked to save it; "cancelled": the user closed the share sheet.
@@ -18,6 +25,8 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 export interface FileShare {
   /** Rejects when neither the share sheet nor a download could take the file. */
   shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** The same for a file of bytes. */
+  shareBytes(file: SharedBytes): Promise<ShareOutcome>;
 }
 
 /** How long an object URL stays valid after its download began. */
@@ -30,8 +39,13 @@ function errorName(error: unknown): string {
 }
 
 export class BrowserFileShare implements FileShare {
-  async shareFile(file: SharedFile): Promise<ShareOutcome> {
-    const blob = new Blob([file.text], { type: file.type });
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    const bytes = new Blob([file.text], { type: file.type });
+    return this.shareBytes({ name: file.name, type: file.type, bytes });
+  }
+
+  async shareBytes(file: SharedBytes): Promise<ShareOutcome> {
+    const blob = file.bytes;
     const shared = await this.tryShareSheet(new File([blob], file.name, { type: file.type }));
     if (shared) return shared;
     this.download(blob, file.name);
@@ -73,12 +87,20 @@ export class BrowserFileShare implements FileShare {
 /** Records every file handed over; answers `outcome`, or fails with `failWith`. */
 export class FakeFileShare implements FileShare {
   readonly files: SharedFile[] = [];
+  /** The files of bytes handed over, in order. */
+  readonly byteFiles: SharedBytes[] = [];
   outcome: ShareOutcome = 'downloaded';
   failWith: Error | null = null;
 
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     if (this.failWith) throw this.failWith;
     this.files.push(file);
+    return this.outcome;
+  }
+
+  async shareBytes(file: SharedBytes): Promise<ShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.byteFiles.push(file);
     return this.outcome;
   }
 }

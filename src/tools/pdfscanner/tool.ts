@@ -1,11 +1,12 @@
-// Registration record of "Scan Pdf": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of "Scan Pdf": the PDF scanner.
 import { faFileInvoice } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Scan Pdf',
   icon: faFileInvoice,
   color: 0xffffc107,
   screenName: 'PdfScannerScreen',
+  screen: () => import('./PdfScannerScreen'),
+  drawnText: 'Mes PDFs',
 });

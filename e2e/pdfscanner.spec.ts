@@ -1,0 +1,146 @@
+// The PDF scanner in the browser: importing two pictures from the gallery,
+// turning one in the page editor, saving them as "Mon scan", finding it in
+// "Mes PDFs", opening it in the viewer, sharing it (a download in this
+// browser: two A4 pages, the turned picture tall), duplicating and deleting
+// it; and a file of the folder that is no PDF.
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { createRgbaImage, encodePng } from '../src/lib/imageCodec';
+import { openHome, openTool } from './helpers';
+
+const TITLE = 'Scan Pdf';
+const list = (page: Page) => page.getByTestId('pdf-scanner');
+const cards = (page: Page) => list(page).getByTestId('pdf-card');
+
+/** A wide picture, 300 × 150, one colour. */
+function widePng(shade: number): Buffer {
+  const image = createRgbaImage(300, 150);
+  for (let i = 0; i < image.data.length; i += 4) image.data.set([shade, 90, 200 - shade, 255], i);
+  return Buffer.from(encodePng(image));
+}
+
+/** The width and height of the picture on each page of a PDF. */
+async function pictureSizes(bytes: Uint8Array): Promise<[number, number][]> {
+  const pdf = await PDFDocument.load(bytes);
+  return pdf.getPages().map((page) => {
+    const resources = page.node.Resources()!;
+    const xobjects = resources.lookup(PDFName.of('XObject')) as unknown as {
+      entries(): [PDFName, unknown][];
+    };
+    const [, ref] = xobjects.entries()[0]!;
+    const image = pdf.context.lookup(ref as never) as PDFRawStream;
+    const size = (key: string) => Number(image.dict.get(PDFName.of(key))!.toString());
+    return [size('Width'), size('Height')];
+  });
+}
+
+test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, duplicated and deleted', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openTool(page, TITLE);
+  await expect(list(page).getByText('Aucun PDF créé')).toBeVisible();
+  await expect(list(page).getByText('Appuyez sur + pour créer votre premier PDF')).toBeVisible();
+
+  // "+", then the gallery: the chooser opens for several images at once.
+  await page.getByRole('button', { name: 'Créer un nouveau PDF' }).click();
+  const sheet = page.getByTestId('pdf-source-sheet');
+  await expect(sheet.getByText('Prendre des photos')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: /Importer des images/ }).click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(true);
+  expect(await picker.element().getAttribute('accept')).toBe('image/*');
+  await picker.setFiles([
+    { name: 'un.png', mimeType: 'image/png', buffer: widePng(40) },
+    { name: 'deux.png', mimeType: 'image/png', buffer: widePng(160) },
+  ]);
+
+  const create = page.getByTestId('pdf-create');
+  await expect(create.getByTestId('pdf-page-card')).toHaveCount(2);
+  await expect(create.getByText('Page 1', { exact: true })).toBeVisible();
+  await expect(create.getByText('Page 2', { exact: true })).toBeVisible();
+  await expect(create.getByLabel('Nom du PDF')).toHaveValue(/^PDF_\d+$/);
+
+  // Turn the first page a quarter turn in the editor, and hand it back.
+  await create.getByRole('button', { name: 'Modifier la page' }).first().click();
+  const editor = page.getByTestId('pdf-editor');
+  await expect(page.getByRole('heading', { name: 'Modifier Page 1' })).toBeVisible();
+  const picture = editor.getByTestId('pdf-editor-picture');
+  await expect(picture).toHaveJSProperty('naturalWidth', 300);
+  await editor.getByRole('button', { name: 'Rotation' }).click();
+  await expect(picture).toHaveJSProperty('naturalWidth', 150);
+  await expect(editor.getByRole('button', { name: 'N&B' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.getByRole('heading', { name: 'Créer un PDF' })).toBeVisible();
+
+  await create.getByLabel('Nom du PDF').fill('Mon scan');
+  await page.getByRole('button', { name: 'Enregistrer le PDF' }).click();
+
+  // Back on the list, which shows it.
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('Mon scan');
+  await expect(card).toContainText(/\d+\.\d KB/);
+  await expect(card).toContainText(/^Mon scan\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}/);
+
+  // The viewer draws the two pages.
+  await card.getByRole('button', { name: /Mon scan/ }).click();
+  const viewer = page.getByTestId('pdf-viewer');
+  await expect(page.getByRole('heading', { name: 'PDF', exact: true })).toBeVisible();
+  await expect(viewer.getByTestId('pdf-page')).toHaveCount(2);
+  await expect(viewer.locator('[data-testid="pdf-page"][data-drawn]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // Shared: a download here, the PDF itself.
+  await card.getByRole('button', { name: 'Options du PDF' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Partager' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Mon scan.pdf');
+  const bytes = new Uint8Array(await readFile(await file.path()));
+  const pdf = await PDFDocument.load(bytes);
+  expect(pdf.getPages().map((p) => p.getSize())).toEqual([
+    { width: expect.closeTo(595.2756, 3), height: expect.closeTo(841.8898, 3) },
+    { width: expect.closeTo(595.2756, 3), height: expect.closeTo(841.8898, 3) },
+  ]);
+  expect(await pictureSizes(bytes)).toEqual([
+    [150, 300],
+    [300, 150],
+  ]);
+
+  // Duplicated, then the copy deleted after the question.
+  await card.getByRole('button', { name: 'Options du PDF' }).click();
+  await page.getByRole('menuitem', { name: 'Dupliquer' }).click();
+  await expect(page.getByText('PDF dupliqué')).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  const copy = cards(page).first();
+  await expect(copy).toContainText(/Mon scan_copie_\d+/);
+  await copy.getByRole('button', { name: 'Options du PDF' }).click();
+  await page.getByRole('menuitem', { name: 'Supprimer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Supprimer le PDF' });
+  await expect(dialog).toContainText(/Êtes-vous sûr de vouloir supprimer "Mon scan_copie_\d+" \?/);
+  await dialog.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(page.getByText('PDF supprimé')).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('Mon scan');
+});
+
+test('a file of the folder that is no PDF says so in the viewer', async ({ page }) => {
+  await openHome(page);
+  // Written where the tool keeps its documents, as any other app could.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('downloads', { create: true });
+    const handle = await folder.getFileHandle('cassé.pdf', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write('pas un PDF');
+    await writable.close();
+  });
+  await openTool(page, TITLE);
+  await cards(page).first().getByRole('button', { name: /cassé/ }).click();
+  await expect(page.getByTestId('pdf-viewer').getByRole('alert')).toHaveText(
+    "Impossible d'ouvrir ce PDF",
+  );
+});
