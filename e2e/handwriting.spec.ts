@@ -2,7 +2,13 @@
 // core and models come from our own origin under the app's CSP, and again
 // from the service worker once the network is cut.
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 import { openHome, openTool } from './helpers';
 
 const PRINTED = {
@@ -29,9 +35,11 @@ async function ownOriginOnly(context: BrowserContext, origin: string): Promise<s
 /** Console reports of refused content (CSP), from the page and its workers. */
 function cspReports(page: Page): string[] {
   const reports: string[] = [];
-  page.on('console', (message) => {
+  const note = (message: ConsoleMessage) => {
     if (/Content Security Policy|Refused to/i.test(message.text())) reports.push(message.text());
-  });
+  };
+  page.on('console', note);
+  page.on('worker', (worker) => worker.on('console', note));
   return reports;
 }
 

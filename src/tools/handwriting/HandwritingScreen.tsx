@@ -207,29 +207,42 @@ export default function HandwritingScreen() {
 
   return (
     <ToolPage title="Manuscrit to Text" centerTitle>
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-        <Tabs
-          value={tab}
-          onChange={(_, next: TabName) => setTab(next)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: 'currentColor' } } }}
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 'none', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+          <Tabs
+            value={tab}
+            onChange={(_, next: TabName) => setTab(next)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { style: { backgroundColor: 'currentColor' } } }}
+          >
+            <Tab
+              value="image"
+              id="handwriting-tab-image"
+              aria-controls="handwriting-panel"
+              label="Image"
+              icon={<Icon icon={faImage} size={18} />}
+              iconPosition="start"
+            />
+            <Tab
+              value="drawing"
+              id="handwriting-tab-drawing"
+              aria-controls="handwriting-panel"
+              label="Dessiner"
+              icon={<Icon icon={faPencil} size={18} />}
+              iconPosition="start"
+            />
+          </Tabs>
+        </Box>
+        <div
+          role="tabpanel"
+          id="handwriting-panel"
+          aria-labelledby={`handwriting-tab-${tab}`}
+          style={{ flex: 1, minHeight: 0, overflow: 'auto' }}
         >
-          <Tab
-            value="image"
-            label="Image"
-            icon={<Icon icon={faImage} size={18} />}
-            iconPosition="start"
-          />
-          <Tab
-            value="drawing"
-            label="Dessiner"
-            icon={<Icon icon={faPencil} size={18} />}
-            iconPosition="start"
-          />
-        </Tabs>
-      </Box>
-      {tab === 'image' ? <ImageTab state={state} /> : <DrawingTab state={state} />}
+          {tab === 'image' ? <ImageTab state={state} /> : <DrawingTab state={state} />}
+        </div>
+      </div>
     </ToolPage>
   );
 }
