@@ -74,6 +74,7 @@ describe('the tool table', () => {
       'Notes',
       'Traduction Multilingue',
       'Manuscrit to Text',
+      'Scanner QR',
       'Scan Pdf',
       'Calculatrice scientifique',
       'Chronomètre',

@@ -4,6 +4,7 @@ import type { AdsNetwork } from './ads/Ads';
 import type { AudioEnginePort } from './audio/AudioEngine';
 import type { AudioSession } from './audio/AudioSession';
 import type { Battery } from './battery/Battery';
+import type { BarcodeScanning } from './barcode/BarcodeReader';
 import type { Camera } from './camera/Camera';
 import type { SystemBack } from './back/SystemBack';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -34,6 +35,7 @@ import type { PreferenceStore } from './prefs/PreferenceStore';
 import type { SettingsSource } from './settings/Settings';
 import type { SpeechEngine } from './speech/SpeechEngine';
 import type { FileShare } from './share/Share';
+import type { Gallery } from './gallery/Gallery';
 import type { ShareIntake } from './shareIntake/ShareIntake';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
@@ -75,6 +77,10 @@ export interface Platform {
   textRecognition: TextRecognition;
   audioSession: AudioSession;
   camera: Camera;
+  /** Still pictures of a camera track and a detector of the codes in them. */
+  barcodes: BarcodeScanning;
+  /** Saving images for the user (shared or downloaded in a browser). */
+  gallery: Gallery;
   /** The back camera's torch; in the browser over a camera track of its own. */
   flashlight: Flashlight;
   torchStatus: TorchStatus;

@@ -3,6 +3,7 @@
 import { BrowserAudioSession } from './audio/AudioSession';
 import { BrowserAudioEngine } from './audio/BrowserAudioEngine';
 import { BrowserBattery } from './battery/Battery';
+import { BrowserBarcodeScanning } from './barcode/browserBarcodes';
 import { BrowserCamera } from './camera/Camera';
 import { BrowserClipboard } from './clipboard/Clipboard';
 import { BrowserCompass } from './compass/Compass';
@@ -23,6 +24,7 @@ import { BrowserAccelerometer, BrowserAmbientLight } from './sensors/browserSens
 import { browserGyroscope, browserMagnetometer } from './sensors/motionSensors';
 import { BrowserFileShare } from './share/Share';
 import { BrowserSpeechEngine } from './speech/BrowserSpeechEngine';
+import { BrowserGallery } from './gallery/Gallery';
 import { BrowserShareIntake } from './shareIntake/ShareIntake';
 import { systemClock, systemScheduler } from './time/time';
 import type { ToolFacilities } from './toolFacilities';
@@ -37,6 +39,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
   const localFiles = new LocalFileRegistry();
   let audio: BrowserAudioEngine | null = null;
   const camera = new BrowserCamera();
+  const share = new BrowserFileShare();
   const flashlight = new BrowserFlashlight(camera, systemScheduler);
   const files = new OpfsFiles();
   const deviceFolders = createBrowserDeviceFolders(files);
@@ -50,7 +53,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     haptics: new BrowserHaptics(),
     compass: new BrowserCompass(),
     clipboard: new BrowserClipboard(),
-    share: new BrowserFileShare(),
+    share,
     shareIntake: new BrowserShareIntake(new OpfsFiles()),
     localFiles,
     filePicker: new BrowserFilePicker(localFiles),
@@ -60,6 +63,8 @@ export function createBrowserToolFacilities(): ToolFacilities {
     textRecognition: new BrowserTextRecognition(),
     audioSession: new BrowserAudioSession(),
     camera,
+    barcodes: new BrowserBarcodeScanning(),
+    gallery: new BrowserGallery(share),
     flashlight,
     torchStatus: flashlight,
     ambientLight: new BrowserAmbientLight(),

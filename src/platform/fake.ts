@@ -3,6 +3,7 @@ import { FakeAds } from './ads/Ads';
 import { FakeAudioSession } from './audio/AudioSession';
 import { FakeAudioEngine } from './audio/FakeAudioEngine';
 import { FakeBattery } from './battery/Battery';
+import { FakeBarcodeScanning } from './barcode/BarcodeReader';
 import { FakeCamera } from './camera/Camera';
 import { FakeSystemBack } from './back/SystemBack';
 import { FakeClipboard } from './clipboard/Clipboard';
@@ -34,6 +35,7 @@ import { FakeAccelerometer, FakeAmbientLight } from './sensors/Sensors';
 import { FixedSettings } from './settings/Settings';
 import { FakeFileShare } from './share/Share';
 import { FakeSpeechEngine } from './speech/SpeechEngine';
+import { FakeGallery } from './gallery/Gallery';
 import { FakeShareIntake } from './shareIntake/ShareIntake';
 import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
@@ -67,6 +69,8 @@ export interface FakePlatform extends Platform {
   textRecognition: FakeTextRecognition;
   audioSession: FakeAudioSession;
   camera: FakeCamera;
+  barcodes: FakeBarcodeScanning;
+  gallery: FakeGallery;
   flashlight: FakeFlashlight;
   torchStatus: FakeTorchStatus;
   ambientLight: FakeAmbientLight;
@@ -134,6 +138,8 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     textRecognition: new FakeTextRecognition(),
     audioSession: new FakeAudioSession(),
     camera: new FakeCamera(),
+    barcodes: new FakeBarcodeScanning(),
+    gallery: new FakeGallery(),
     flashlight: new FakeFlashlight(() => time.monotonicNow()),
     torchStatus: new FakeTorchStatus(),
     ambientLight: new FakeAmbientLight(),

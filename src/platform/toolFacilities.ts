@@ -19,6 +19,8 @@ export const TOOL_FACILITY_NAMES = [
   'textRecognition',
   'audioSession',
   'camera',
+  'barcodes',
+  'gallery',
   'flashlight',
   'torchStatus',
   'ambientLight',

@@ -49,6 +49,21 @@ describe('the browser camera', () => {
     expect(back.stops()).toBe(1);
   });
 
+  it('asks an ideal frame size when given one', async () => {
+    const { md, asked } = devices([track().t]);
+    await new BrowserCamera(() => md).open('environment', { width: 1920, height: 1080 });
+    expect(asked).toEqual([
+      {
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { ideal: 1920 },
+          height: { ideal: 1080 },
+        },
+        audio: false,
+      },
+    ]);
+  });
+
   it.each([
     ['no torch capability', {}],
     ['a torch of false', { torch: false }],

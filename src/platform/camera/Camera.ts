@@ -7,6 +7,12 @@ import type { Cancel, Scheduler } from '../time/time';
 /** Which way the camera looks: "environment" is the back camera. */
 export type CameraFacing = 'environment' | 'user';
 
+/** A frame size in pixels. */
+export interface FrameSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Which way a camera looks, as the device says. */
 export type LensDirection = 'front' | 'back' | 'external';
 
@@ -42,8 +48,11 @@ export interface CameraTrack {
 }
 
 export interface Camera {
-  /** Opens a camera, preferring the given side; rejects when it is refused or absent. */
-  open(facing: CameraFacing): Promise<CameraTrack>;
+  /**
+   * Opens a camera, preferring the given side (and the frame size, when
+   * given, as an ideal); rejects when it is refused or absent.
+   */
+  open(facing: CameraFacing, size?: FrameSize): Promise<CameraTrack>;
   /**
    * The device's cameras, read once the camera permission is given (its
    * prompt may come first). Rejects with CAMERA_REFUSED, NO_CAMERA (none at
@@ -161,15 +170,17 @@ export class BrowserCamera implements Camera {
       typeof navigator === 'undefined' ? undefined : navigator.mediaDevices,
   ) {}
 
-  async open(facing: CameraFacing): Promise<CameraTrack> {
+  async open(facing: CameraFacing, size?: FrameSize): Promise<CameraTrack> {
     const devices = this.devices();
     if (!devices || typeof devices.getUserMedia !== 'function') {
       throw new Error('No camera access in this browser');
     }
-    const stream = await devices.getUserMedia({
-      video: { facingMode: { ideal: facing } },
-      audio: false,
-    });
+    const video: MediaTrackConstraints = { facingMode: { ideal: facing } };
+    if (size) {
+      video.width = { ideal: size.width };
+      video.height = { ideal: size.height };
+    }
+    const stream = await devices.getUserMedia({ video, audio: false });
     return this.adopt(stream);
   }
 
@@ -298,7 +309,11 @@ export class FakeCamera implements Camera {
     return this.open('environment');
   }
 
-  async open(_facing: CameraFacing): Promise<CameraTrack> {
+  /** The frame size each open asked for, in order (undefined: none). */
+  readonly askedSizes: (FrameSize | undefined)[] = [];
+
+  async open(_facing: CameraFacing, size?: FrameSize): Promise<CameraTrack> {
+    this.askedSizes.push(size);
     if (this.refuse) throw this.refuse;
     const track = new FakeCameraTrack(this.torch, this.timing);
     this.opened.push(track);

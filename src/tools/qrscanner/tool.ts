@@ -1,11 +1,13 @@
-// Registration record of "Scanner QR": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the scanner (home's "Scanner QR" tile), which also
+// leads to the code generator.
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Scanner QR',
   icon: faQrcode,
   color: 0xff3f51b5,
   screenName: 'QRScannerScreen',
+  screen: () => import('./QRScannerScreen'),
+  drawnText: 'Scanner QR / Barcode',
 });
