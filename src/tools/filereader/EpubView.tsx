@@ -54,7 +54,11 @@ export function EpubView({
         rendition.on('relocated', (location: { start?: { cfi?: string } }) => {
           log.print(`Position: ${location.start?.cfi ?? ''}`);
         });
-        await book.ready;
+        // A book that does not open says so only by an event: its promises stay pending.
+        await new Promise<void>((resolve, reject) => {
+          book.on('openFailed', reject);
+          book.ready.then(() => resolve(), reject);
+        });
         await rendition.display();
         if (cancelled) return;
         element.setAttribute('data-loaded', 'true');
