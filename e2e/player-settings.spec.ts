@@ -224,6 +224,22 @@ test('the settings page: its rows, the two sheets, and the theme on the player h
   await page.mouse.click(10, 10);
   await expect(continuity).toBeHidden();
   await expect(row(page, 'Mode de continuité')).toContainText('Lecture continue');
+  // A downward drag of its top closes it too, changing nothing.
+  await row(page, 'Mode de continuité').click();
+  const top = continuity.getByRole('heading', { name: 'Mode de continuité' });
+  // Measured once the sheet has slid in.
+  await expect
+    .poll(() =>
+      continuity.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')),
+    )
+    .toBe(true);
+  const box = (await top.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, page.viewportSize()!.height - 4, { steps: 8 });
+  await page.mouse.up();
+  await expect(continuity).toBeHidden();
+  await expect(row(page, 'Mode de continuité')).toContainText('Lecture continue');
   await row(page, 'Mode de continuité').click();
   await continuity.getByText('Crossfade', { exact: true }).click();
   await expect(continuity).toBeHidden();

@@ -51,7 +51,12 @@ const DRAG_SLOP_PX = 8;
 const CLOSE_FRACTION = 0.25;
 
 /** The bar's pointer handler and the sheet's offset while it follows a drag. */
-function useDragToClose(enabled: boolean, onClose: () => void) {
+/**
+ * A bottom sheet's downward drag: spread `handlers` and `barStyle` on the bar
+ * it is dragged by, `sheet` and `style` on the sheet; let go past a quarter of
+ * its height, `onClose` runs, else it slides back.
+ */
+export function useDragToClose(enabled: boolean, onClose: () => void) {
   const sheet = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);

@@ -1,7 +1,7 @@
 // The settings page's two bottom sheets: the theme picker and the continuity
 // picker. Each marks the current choice; choosing another one applies it and
 // closes the sheet, a tap on the marked row does nothing, and a dismissal
-// (a tap outside, the back key) changes nothing.
+// (a tap outside, a downward drag of its top, the back key) changes nothing.
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -9,6 +9,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useId } from 'react';
 import { useEntry } from '../../../app/nav/NavigatorView';
 import { rootMuiTheme } from '../../../ui/muiTheme';
+import { useDragToClose } from '../../../ui/PickerSheet';
 import type { PlaybackContinuity } from '../records';
 import type { PlayerTheme } from '../ThemeProvider';
 import { usePlayer, usePlayerTheme } from '../views/usePlayer';
@@ -27,10 +28,14 @@ function RadioSheet<T extends string>({
 }) {
   const { close } = useEntry();
   const headingId = useId();
+  const drag = useDragToClose(true, close);
   return (
     <MuiThemeProvider theme={rootMuiTheme}>
-      <div className="pl-settings-sheet">
-        <h2 id={headingId}>{heading}</h2>
+      <div ref={drag.sheet} className="pl-settings-sheet" style={drag.style}>
+        <div className="pl-settings-sheet-top" style={drag.barStyle} {...drag.handlers}>
+          <div className="pl-settings-sheet-handle" aria-hidden="true" />
+          <h2 id={headingId}>{heading}</h2>
+        </div>
         <RadioGroup
           aria-labelledby={headingId}
           value={current}
