@@ -75,6 +75,20 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('heading', { name: 'Créer un PDF' })).toBeVisible();
 
+  // Crop the second page: no check action while cropping; "Annuler" keeps the picture.
+  await create.getByRole('button', { name: 'Modifier la page' }).nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Modifier Page 2' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Recadrer' }).click();
+  await expect(page.getByRole('button', { name: 'Valider' })).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Annuler' }).click();
+  await expect(picture).toHaveJSProperty('naturalWidth', 300);
+  await editor.getByRole('button', { name: 'Recadrer' }).click();
+  await editor.getByRole('button', { name: 'Recadrer' }).click();
+  // The crop view starts 5 % inside each edge.
+  await expect(picture).toHaveJSProperty('naturalWidth', 270);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.getByRole('heading', { name: 'Créer un PDF' })).toBeVisible();
+
   await create.getByLabel('Nom du PDF').fill('Mon scan');
   await page.getByRole('button', { name: 'Enregistrer le PDF' }).click();
 
@@ -107,7 +121,7 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
   ]);
   expect(await pictureSizes(bytes)).toEqual([
     [150, 300],
-    [300, 150],
+    [270, 135],
   ]);
 
   // Duplicated, then the copy deleted after the question.
@@ -125,6 +139,39 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
   await expect(page.getByText('PDF supprimé')).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('Mon scan');
+});
+
+test('the camera asks "Continuer ?" after each shot, and "Terminer" ends it', async ({ page }) => {
+  await openHome(page);
+  await openTool(page, TITLE);
+  await page.getByRole('button', { name: 'Créer un nouveau PDF' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Prendre des photos/ }).click();
+  const camera = await chooser;
+  expect(camera.isMultiple()).toBe(false);
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: widePng(90) });
+  const question = page.getByRole('dialog', { name: 'Continuer ?' });
+  await expect(question).toContainText('Voulez-vous prendre une autre photo ?');
+  await question.getByRole('button', { name: 'Terminer' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('pdf-create').getByTestId('pdf-page-card')).toHaveCount(1);
+
+  // Saving under the name of a document already there asks first; "Annuler" keeps the screen.
+  await page.getByTestId('pdf-create').getByLabel('Nom du PDF').fill('photo');
+  await page.getByRole('button', { name: 'Enregistrer le PDF' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Créer un nouveau PDF' }).click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Importer des images/ }).click();
+  await (await again).setFiles({ name: 'b.png', mimeType: 'image/png', buffer: widePng(20) });
+  await expect(page.getByTestId('pdf-create').getByTestId('pdf-page-card')).toHaveCount(1);
+  await page.getByTestId('pdf-create').getByLabel('Nom du PDF').fill('photo');
+  await page.getByRole('button', { name: 'Enregistrer le PDF' }).click();
+  const replace = page.getByRole('dialog', { name: 'Remplacer le PDF ?' });
+  await expect(replace).toContainText('Un PDF nommé « photo » existe déjà.');
+  await replace.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByTestId('pdf-create').getByTestId('pdf-page-card')).toHaveCount(1);
 });
 
 test('a file of the folder that is no PDF says so in the viewer', async ({ page }) => {

@@ -116,7 +116,12 @@ export default function EditImageScreen({
           {state.isCropping ? (
             <CropArea url={url} crop={crop} onCrop={setCrop} onSize={setSize} />
           ) : (
-            <TransformWrapper minScale={1} maxScale={4} wheel={{ activationKeys: ['Control'] }}>
+            <TransformWrapper
+              minScale={1}
+              maxScale={4}
+              wheel={{ activationKeys: ['Control'] }}
+              trackPadPanning={{ disabled: false }}
+            >
               <TransformComponent
                 wrapperStyle={{ width: '100%', height: '100%' }}
                 contentStyle={{ width: '100%', height: '100%' }}

@@ -102,6 +102,7 @@ function Pages({ document, ratios }: { document: PDFDocumentProxy; ratios: reado
           limitToBounds
           doubleClick={{ mode: 'toggle', step: 1 }}
           wheel={{ activationKeys: ['Control'] }}
+          trackPadPanning={{ disabled: false }}
         >
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
