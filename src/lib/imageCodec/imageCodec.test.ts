@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { init as initWebpDecoder } from '@jsquash/webp/decode.js';
 import { decode as decodeJpeg } from 'jpeg-js';
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createRgbaImage,
@@ -143,6 +144,44 @@ describe('decoding by content', () => {
     ['a GIF with no frame', Uint8Array.from([...'GIF89a'].map((c) => c.charCodeAt(0)))],
   ])('answers null for %s', async (_, bytes) => {
     expect(await decodeImage(bytes)).toBeNull();
+  });
+
+  it('never throws nor hangs on damaged files of any format', async () => {
+    const files = [
+      encodeJpeg(sample(40, 24), { restartInterval: 2 }),
+      encodePng(sample(12, 8)),
+      bmp24().bytes,
+      uncompressedGif(
+        2,
+        5,
+        [
+          [0, 0, 0],
+          [9, 9, 9],
+          [1, 2, 3],
+          [4, 5, 6],
+        ],
+        new Array(10).fill(1),
+        {
+          interlaced: false,
+          transparent: 0,
+        },
+      ),
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.nat(files.length - 1),
+        fc.array(fc.tuple(fc.nat(), fc.nat(255)), { minLength: 1, maxLength: 8 }),
+        fc.option(fc.nat()),
+        async (which, changes, cut) => {
+          const bytes = files[which]!.slice();
+          for (const [at, value] of changes) bytes[at % bytes.length] = value;
+          const damaged = cut === null ? bytes : bytes.slice(0, cut % bytes.length);
+          const image = await decodeImage(damaged);
+          if (image) expect(image.data.length).toBe(image.width * image.height * 4);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('refuses a picture over the pixel limit', async () => {

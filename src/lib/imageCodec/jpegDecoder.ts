@@ -274,6 +274,7 @@ export function decodeBaselineJpeg(data: Uint8Array, maxPixels: number): RgbaIma
     if (marker >= 0xd0 && marker <= 0xd7) continue;
     const length = u16(data, pos);
     const end = pos + length;
+    if (length < 2) throw new Error('Bad JPEG segment length');
     if (end > data.length) throw new Error('JPEG ends early');
     const body = pos + 2;
     switch (marker) {
