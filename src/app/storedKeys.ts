@@ -55,6 +55,13 @@ export const STORED_KEYS = {
     speechRate: 'speechRate',
     speechPitch: 'speechPitch',
   },
+  // The saved recordings' paths and their folder; a stored list that is not
+  // a list is copied aside, unread, before the first write over it.
+  tts: {
+    savedAudios: 'saved_audios',
+    lastSaveDir: 'last_save_dir',
+    savedAudiosBackup: 'saved_audios_unreadable',
+  },
   lamp: {
     shakeEnabled: 'lamp_shake_enabled_v1',
     autoMode: 'lamp_auto_mode_v1',

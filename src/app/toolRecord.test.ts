@@ -46,6 +46,7 @@ describe('the tool table', () => {
     expect(
       TOOL_RECORDS.filter((r) => r.appStates.length > 0).map((r) => [r.title, r.appStates]),
     ).toEqual([
+      ['Synthèse vocale', ['TtsService']],
       ['Chronomètre', ['TimerProvider']],
       ['Lecteur vidéo & audio', ['PlayerProvider', 'ThemeProvider', 'VideoProvider']],
       ['Lampe intelligente', ['TorchProvider']],
@@ -76,7 +77,10 @@ describe('the tool table', () => {
       'Manuscrit to Text',
       'Scanner QR',
       'Scan Pdf',
+      'Lecteur de fichiers',
       'Calculatrice scientifique',
+      'Synthèse vocale',
+      'Reconnaissance vocale',
       'Chronomètre',
       'Boussole',
       'Lecteur vidéo & audio',

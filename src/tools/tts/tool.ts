@@ -1,11 +1,18 @@
-// Registration record of "Synthèse vocale": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of "Synthèse vocale". The text, voices, saved files and
+// their player live in TtsService, the application-wide state object this
+// tool owns.
 import { faCommentDots } from '@fortawesome/free-solid-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Synthèse vocale',
   icon: faCommentDots,
   color: 0xffe91e63,
   screenName: 'TextToSpeech',
+  screen: () => import('./TextToSpeech'),
+  drawnText: 'Text To Speech',
+  appState: {
+    name: 'TtsService',
+    load: () => import('./TtsService').then(({ createTtsService }) => createTtsService),
+  },
 });
