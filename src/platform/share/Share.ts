@@ -14,6 +14,8 @@ export interface SharedBytes {
   readonly name: string;
   readonly type: string;
   readonly bytes: Blob;
+  /** A line the share sheet shows with the file, such as "Partager rapport". */
+  readonly message?: string;
 }
 
 /**
@@ -46,18 +48,22 @@ export class BrowserFileShare implements FileShare {
 
   async shareBytes(file: SharedBytes): Promise<ShareOutcome> {
     const blob = file.bytes;
-    const shared = await this.tryShareSheet(new File([blob], file.name, { type: file.type }));
+    const shared = await this.tryShareSheet(
+      new File([blob], file.name, { type: file.type }),
+      file.message,
+    );
     if (shared) return shared;
     this.download(blob, file.name);
     return 'downloaded';
   }
 
   /** The share sheet's answer, or null when it cannot take this file (then it is downloaded). */
-  private async tryShareSheet(file: File): Promise<ShareOutcome | null> {
-    const data = { files: [file] };
+  private async tryShareSheet(file: File, message?: string): Promise<ShareOutcome | null> {
+    const files = { files: [file] };
+    const data: ShareData = message ? { ...files, text: message } : files;
     if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function')
       return null;
-    if (!navigator.canShare(data)) return null;
+    if (!navigator.canShare(files)) return null;
     try {
       await navigator.share(data);
       return 'shared';

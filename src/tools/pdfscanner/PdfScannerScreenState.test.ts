@@ -148,6 +148,7 @@ describe('sharing, opening and creating', () => {
     await t.state.loadPdfDocuments();
     await t.state.sharePdf(t.state.documents[0]!);
     const [shared] = t.platform.share.byteFiles;
+    expect(shared?.message).toBe('Partager rapport');
     expect([shared?.name, shared?.type, shared?.bytes.size]).toEqual([
       'rapport.pdf',
       'application/pdf',

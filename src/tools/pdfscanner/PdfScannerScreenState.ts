@@ -79,6 +79,7 @@ export class PdfScannerScreenState extends ChangeNotifier {
         name: fileNameOf(document.path),
         type: 'application/pdf',
         bytes: new Blob([bytes as BlobPart], { type: 'application/pdf' }),
+        message: 'Partager ' + document.name,
       });
     } catch (error) {
       this.deps.log.print('Partage PDF: ' + describeError(error));
