@@ -92,6 +92,15 @@ test('a hostile TXT shows its mark-up without running anything; a reload keeps t
   await expect(tool(page).getByTestId('book-card')).toHaveText(/essai\.txt/);
   await tool(page).getByRole('button', { name: 'Récents' }).click();
   await expect(tool(page).getByText("Ouvert aujourd'hui")).toBeVisible();
+
+  // Removal is offered in the list view only.
+  await tool(page).getByRole('button', { name: 'Bibliothèque' }).click();
+  await expect(tool(page).getByRole('button', { name: 'Options du livre' })).toHaveCount(0);
+  await tool(page).getByRole('button', { name: 'Afficher en liste' }).click();
+  await tool(page).getByRole('button', { name: 'Options du livre' }).click();
+  await page.getByRole('menuitem', { name: 'Supprimer' }).click();
+  await expect(tool(page).getByText('Votre bibliothèque est vide')).toBeVisible();
+  await expect.poll(() => storedBooks(page)).toEqual([]);
 });
 
 test('a 3-page PDF page by page; a PDF of text shows its failure at 1 / 1', async ({ page }) => {

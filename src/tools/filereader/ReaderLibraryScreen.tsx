@@ -145,43 +145,47 @@ export function ReaderLibraryScreen({
         </>
       }
     >
-      <label className="fr-search">
-        <Icon icon={faMagnifyingGlass} size={16} color="#757575" />
-        <input
-          type="search"
-          aria-label="Rechercher dans ma bibliothèque"
-          placeholder="Rechercher dans ma bibliothèque..."
-          value={state.searchQuery}
-          onChange={(e) => state.setSearchQuery(e.target.value)}
-        />
-      </label>
-      {books.length === 0 ? (
-        <div className="fr-empty">
-          <Icon icon={faBookOpenReader} size={80} color="#BDBDBD" />
-          <div className="fr-empty__title">
-            {state.searchQuery !== '' ? 'Aucun livre trouvé' : 'Votre bibliothèque est vide'}
-          </div>
-          <div>Appuyez sur + pour ajouter des livres</div>
+      <div className="fr-library">
+        <label className="fr-search">
+          <Icon icon={faMagnifyingGlass} size={16} color="#757575" />
+          <input
+            type="search"
+            aria-label="Rechercher dans ma bibliothèque"
+            placeholder="Rechercher dans ma bibliothèque..."
+            value={state.searchQuery}
+            onChange={(e) => state.setSearchQuery(e.target.value)}
+          />
+        </label>
+        <div className="fr-library__books">
+          {books.length === 0 ? (
+            <div className="fr-empty">
+              <Icon icon={faBookOpenReader} size={80} color="#BDBDBD" />
+              <div className="fr-empty__title">
+                {state.searchQuery !== '' ? 'Aucun livre trouvé' : 'Votre bibliothèque est vide'}
+              </div>
+              <div>Appuyez sur + pour ajouter des livres</div>
+            </div>
+          ) : state.isGridView ? (
+            <div className="fr-grid" data-testid="book-grid">
+              {books.map((book) => (
+                <BookCard key={book.path} book={book} now={now} onOpen={() => open(book)} />
+              ))}
+            </div>
+          ) : (
+            <ul className="fr-list" data-testid="book-list">
+              {books.map((book) => (
+                <BookRow
+                  key={book.path}
+                  book={book}
+                  now={now}
+                  onOpen={() => open(book)}
+                  onRemove={() => state.removeBook(book)}
+                />
+              ))}
+            </ul>
+          )}
         </div>
-      ) : state.isGridView ? (
-        <div className="fr-grid" data-testid="book-grid">
-          {books.map((book) => (
-            <BookCard key={book.path} book={book} now={now} onOpen={() => open(book)} />
-          ))}
-        </div>
-      ) : (
-        <ul className="fr-list" data-testid="book-list">
-          {books.map((book) => (
-            <BookRow
-              key={book.path}
-              book={book}
-              now={now}
-              onOpen={() => open(book)}
-              onRemove={() => state.removeBook(book)}
-            />
-          ))}
-        </ul>
-      )}
+      </div>
       <Fab
         aria-label="Ajouter un livre"
         title="Ajouter un livre"
