@@ -13,6 +13,8 @@ const ICON_IMPORT =
 const ICON_MODULE = '\0icon:';
 /** The stylesheet of index.html's own script, which the build writes inline. */
 const ENTRY_STYLESHEET = /^assets\/index-[^/]+\.css$/;
+/** Home's own chunk (src/main.tsx's code after the entry's first paint). */
+const HOME_CHUNK = /(^|\/)main-[^/]*\.js$/;
 
 /**
  * Each Font Awesome icon package is a single module: whatever chunk holds it
@@ -166,8 +168,16 @@ export default defineConfig({
     target: 'es2022',
     // dist/.vite/manifest.json: the chunks each module needs (read by the benchmarks).
     manifest: true,
-    // Every browser the app targets preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app targets preloads modules itself. Home's own
+    // dynamic imports (the tools' screens) name only their stylesheets: a
+    // list of every chunk under each tool would weigh on home's script, and
+    // the shared ones are already loaded while home is idle; a tool's own
+    // chunks then load as its screen's module asks for them.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId }) =>
+        HOME_CHUNK.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
   },
