@@ -59,7 +59,7 @@ test('a tool opens over home; its back arrow and the system back return home wit
 
   await openTool(page, 'Scan Pdf');
   const toolPage = page.locator('[data-page="Scan Pdf"]');
-  await expect(toolPage.getByText("Cet outil n'est pas encore disponible.")).toBeVisible();
+  await expect(toolPage.getByRole('heading', { name: 'Mes PDFs' })).toBeVisible();
   expect(await stack(page)).toEqual(['/', 'Scan Pdf']);
   await toolPage.getByRole('button', { name: 'Retour' }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);

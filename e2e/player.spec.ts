@@ -305,10 +305,10 @@ test('A-B loop, speed and sleep timer', async ({ page }) => {
   await ab.click();
   await page.getByRole('menuitem', { name: /Définir point B/ }).click();
   await expect(ab).toHaveAttribute('data-enabled', 'true');
-  // Past B it goes back to A, again and again.
+  // Past B (set at 3 or 4 s, as fast as the page answered) it goes back to A, again and again.
   await page.waitForTimeout(2500);
   for (let i = 0; i < 3; i++) {
-    expect(await seconds(position(page))).toBeLessThanOrEqual(3);
+    expect(await seconds(position(page))).toBeLessThanOrEqual(4);
     await page.waitForTimeout(700);
   }
   await ab.click();
