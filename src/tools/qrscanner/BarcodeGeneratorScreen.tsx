@@ -20,6 +20,8 @@ import { PhotoSettingsDialog } from './dialogs';
 import './qrscanner.css';
 
 export const GENERATOR_TITLE = 'Générer QR / Barcode';
+/** A disabled button keeps MUI's grey, not the colour set on it. */
+const DISABLED = { bgcolor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.26)' };
 
 /** Puts the drawn canvas in its area. */
 function CodeArea({ code }: { code: CanvasCode }) {
@@ -110,7 +112,7 @@ export default function BarcodeGeneratorScreen() {
             disabled={!state.hasText}
             onClick={() => void state.copyCode()}
             startIcon={<Icon icon={faCopy} size={16} />}
-            sx={{ bgcolor: palette.indigo }}
+            sx={{ bgcolor: palette.indigo, '&.Mui-disabled': DISABLED }}
           >
             Copier le code
           </Button>
@@ -119,7 +121,7 @@ export default function BarcodeGeneratorScreen() {
             disabled={!state.canSave}
             onClick={() => void state.saveImage()}
             startIcon={<Icon icon={faFloppyDisk} size={16} />}
-            sx={{ bgcolor: palette.green }}
+            sx={{ bgcolor: palette.green, '&.Mui-disabled': DISABLED }}
           >
             Enregistrer l&apos;image
           </Button>

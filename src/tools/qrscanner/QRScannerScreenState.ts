@@ -174,7 +174,7 @@ export class QRScannerScreenState extends ChangeNotifier {
     try {
       await this.deps.clipboard.setText(value);
     } catch (error) {
-      this.deps.log.print('Erreur capture/scan: ' + describeError(error));
+      this.deps.log.print('Clipboard error: ' + describeError(error));
       return;
     }
     if (!this.isDisposed) this.deps.showMessage({ text: COPIED });

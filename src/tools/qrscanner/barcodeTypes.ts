@@ -1,6 +1,7 @@
 // The four symbologies the generator draws, in menu order, and how bwip-js
 // draws each: QR codes at error-correction level L; the linear codes with
-// their text printed 5 below the bars.
+// their text printed 5 below the bars (bwip-js counts the text's offset
+// upwards, so the gap below is -5).
 import {
   code128,
   code39,
@@ -75,7 +76,7 @@ export function drawCode<T>(
     ...base,
     bcid: type,
     includetext: true,
-    textyoffset: 5,
+    textyoffset: -5,
     textcolor: '000000',
   };
   const options = symbology.matrix ? qr : linear;

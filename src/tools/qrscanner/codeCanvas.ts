@@ -27,10 +27,11 @@ export class CanvasCodeRenderer implements CodeRenderer<CanvasCode> {
 
   draw(type: BarcodeFormatType, text: string): CanvasCode {
     const side = Math.round(CODE_AREA * this.pixelRatio());
-    // First at scale 1 to learn the code's natural size, then at the largest
-    // whole scale that fits, so the bars land on whole pixels.
+    // First at scale 1 to learn the code's natural size, then at the nearest
+    // whole scale, so the bars land on whole pixels; a code drawn a little
+    // larger than the area is then shrunk to fit.
     const probe = drawCode(type, text, 1, drawingCanvas(newCanvas(1, 1)));
-    const scale = Math.max(1, Math.floor(Math.min(side / probe.width, side / probe.height)));
+    const scale = Math.max(1, Math.round(Math.min(side / probe.width, side / probe.height)));
     const bars = scale === 1 ? probe : drawCode(type, text, scale, drawingCanvas(newCanvas(1, 1)));
     const canvas = newCanvas(side, side);
     const context = canvas.getContext('2d');
