@@ -3,6 +3,7 @@
 // files), renamed, still there after a reload; and a TXT file imported.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { openHome, openTool } from './helpers';
 
 const screen = (page: Page) => page.locator('[data-page="Synthèse vocale"]');
@@ -67,7 +68,18 @@ test('a text is saved as an MP3, shared, renamed and still listed after a reload
   await expect(screen(page).getByTestId('saved-audio')).toHaveText(/Réunion\.mp3/);
 });
 
-test('a TXT file replaces the text; an invalid one leaves it as it is', async ({ page }) => {
+async function twoPagePdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const text of ['Premier chapitre', 'Second chapitre']) {
+    doc.addPage([300, 200]).drawText(text, { x: 20, y: 100, size: 14, font });
+  }
+  return Buffer.from(await doc.save());
+}
+
+test('a TXT or a PDF file replaces the text; an invalid one leaves it as it is', async ({
+  page,
+}) => {
   await openTts(page);
   const importButton = screen(page).getByRole('button', {
     name: 'Importer un fichier (.txt, .pdf)',
@@ -95,4 +107,15 @@ test('a TXT file replaces the text; an invalid one leaves it as it is', async ({
   });
   await page.waitForTimeout(300);
   await expect(editor(page)).toHaveValue('Élève à l’école, été 2026.');
+
+  chooser = page.waitForEvent('filechooser');
+  await importButton.click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'livre.pdf',
+    mimeType: 'application/pdf',
+    buffer: await twoPagePdf(),
+  });
+  await expect(editor(page)).toHaveValue('Premier chapitre\nSecond chapitre');
 });
