@@ -1,7 +1,8 @@
 // The PDF's paged view: one page a screen, moved by horizontal swipes that
-// snap to a page or by the page bar's arrows. Only the page shown and its
-// neighbours are drawn; a page leaving that window gives its canvas back.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// snap to a page or by the page bar's arrows. Only the page shown and, once
+// it is drawn, its neighbours are drawn; a page leaving that window gives its
+// canvas back.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PdfViewController } from './ReaderScreenState';
 
 /** The standard ease curve, cubic Bézier (0.25, 0.1, 0.25, 1.0), at time t in 0..1. */
@@ -23,10 +24,12 @@ function PdfPage({
   controller,
   page,
   width,
+  onDrawn,
 }: {
   controller: PdfViewController;
   page: number;
   width: number;
+  onDrawn: (page: number, drawn: boolean) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
@@ -35,15 +38,19 @@ function PdfPage({
     const abort = new AbortController();
     controller.document
       .drawPage(page, target, width, abort.signal)
-      .then(() => target.setAttribute('data-drawn', 'true'))
+      .then(() => {
+        target.setAttribute('data-drawn', 'true');
+        onDrawn(page, true);
+      })
       .catch(() => undefined);
     return () => {
       abort.abort();
+      onDrawn(page, false);
       // Frees the page's pixels at once rather than with the element.
       target.width = 0;
       target.height = 0;
     };
-  }, [controller, page, width]);
+  }, [controller, page, width, onDrawn]);
   return <canvas ref={canvas} data-page={page} aria-label={`Page ${page}`} />;
 }
 
@@ -63,6 +70,17 @@ export function PdfView({
   const animating = useRef(false);
   const shown = useRef(currentPage);
   shown.current = currentPage;
+  // The neighbours wait for the page shown: drawing them alongside would delay it.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(new Set());
+  const onDrawn = useCallback((page: number, isDrawn: boolean) => {
+    setDrawn((before) => {
+      if (before.has(page) === isDrawn) return before;
+      const after = new Set(before);
+      if (isDrawn) after.add(page);
+      else after.delete(page);
+      return after;
+    });
+  }, []);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -114,11 +132,17 @@ export function PdfView({
 
   const slots = [];
   for (let page = 1; page <= totalPages; page++) {
-    const near = Math.abs(page - currentPage) <= 1;
+    const near =
+      page === currentPage || (Math.abs(page - currentPage) === 1 && drawn.has(currentPage));
     slots.push(
       <div key={page} className="fr-pdf__slot">
         {near && width > 0 ? (
-          <PdfPage controller={controller} page={page} width={Math.max(1, width - 16)} />
+          <PdfPage
+            controller={controller}
+            page={page}
+            width={Math.max(1, width - 16)}
+            onDrawn={onDrawn}
+          />
         ) : null}
       </div>,
     );

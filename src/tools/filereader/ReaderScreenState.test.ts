@@ -15,7 +15,6 @@ async function setup(
   bytes: Uint8Array | null,
   openPdf: PdfOpener = async () => ({
     numPages: 3,
-    pageAspect: async () => 1.4,
     drawPage: async () => undefined,
     destroy: () => undefined,
   }),

@@ -44,8 +44,6 @@ export const PAGE_ANIMATION_MS = 250;
 /** An open PDF document as the page needs it. */
 export interface PdfDocumentHandle {
   readonly numPages: number;
-  /** A page's height over its width. */
-  pageAspect(page: number): Promise<number>;
   /** Draws a page `cssWidth` CSS pixels wide; rejects when `signal` cancels it. */
   drawPage(
     page: number,

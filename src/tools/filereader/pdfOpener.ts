@@ -6,10 +6,6 @@ export const openPdfDocument: PdfOpener = async (bytes) => {
   const document = await openPdf(bytes);
   const handle: PdfDocumentHandle = {
     numPages: document.numPages,
-    async pageAspect(page) {
-      const viewport = (await document.getPage(page)).getViewport({ scale: 1 });
-      return viewport.height / viewport.width;
-    },
     async drawPage(page, canvas, cssWidth, signal) {
       const proxy = await document.getPage(page);
       if (signal.aborted) return;
