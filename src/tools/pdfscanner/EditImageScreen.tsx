@@ -32,14 +32,18 @@ import type { ImageFilter } from './imageFilters';
 import { InlineImageWork, WorkerImageWork, type ImageWork } from './imageWork';
 import type { ScannedPage } from './scannedPage';
 
+/** The editor's worker; the page itself where no module worker can be made. */
 function createImageWork(): ImageWork {
-  if (typeof Worker === 'undefined') return new InlineImageWork();
-  return new WorkerImageWork(
-    new Worker(new URL('./imageWork.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'pdf-page-editor',
-    }),
-  );
+  try {
+    return new WorkerImageWork(
+      new Worker(new URL('./imageWork.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'pdf-page-editor',
+      }),
+    );
+  } catch {
+    return new InlineImageWork();
+  }
 }
 
 const TOOLS: readonly {
