@@ -119,3 +119,31 @@ test('a TXT or a PDF file replaces the text; an invalid one leaves it as it is',
   });
   await expect(editor(page)).toHaveValue('Premier chapitre\nSecond chapitre');
 });
+
+test('without system voices, "Écouter" speaks through the built-in espeak voice', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Headless Chromium lists no voice; the test notes each sound started.
+  await page.addInitScript(() => {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      const w = window as unknown as { spoken?: number[] };
+      (w.spoken ??= []).push(this.buffer?.duration ?? 0);
+      return start.apply(this, args);
+    };
+  });
+  await openTts(page);
+  await expect(screen(page).getByRole('combobox', { name: 'Voix' })).toContainText(
+    'Français (espeak) (fr-FR)',
+  );
+  await editor(page).fill('Bonjour tout le monde.');
+  await screen(page).getByRole('button', { name: 'Écouter' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { spoken?: number[] }).spoken ?? []), {
+      timeout: 90_000,
+    })
+    .toEqual([expect.any(Number)]);
+  const [seconds] = await page.evaluate(() => (window as unknown as { spoken: number[] }).spoken);
+  expect(seconds).toBeGreaterThan(0.5);
+});
