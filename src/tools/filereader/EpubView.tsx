@@ -31,7 +31,11 @@ export function EpubView({
         const [{ default: ePub }, data] = await Promise.all([import('epubjs'), controller.read()]);
         if (cancelled) return;
         const book = ePub(data);
-        destroy = () => book.destroy();
+        let resized: ResizeObserver | null = null;
+        destroy = () => {
+          resized?.disconnect();
+          book.destroy();
+        };
         const rendition = book.renderTo(element, {
           width: '100%',
           height: '100%',
@@ -61,6 +65,15 @@ export function EpubView({
         });
         await rendition.display();
         if (cancelled) return;
+        // The controls coming and going change the room the book has.
+        let size = `${element.clientWidth}x${element.clientHeight}`;
+        resized = new ResizeObserver(() => {
+          const now = `${element.clientWidth}x${element.clientHeight}`;
+          if (now === size || element.clientWidth === 0 || element.clientHeight === 0) return;
+          size = now;
+          rendition.resize(element.clientWidth, element.clientHeight);
+        });
+        resized.observe(element);
         element.setAttribute('data-loaded', 'true');
         log.print('EPUB chargé avec succès');
       } catch (error) {
