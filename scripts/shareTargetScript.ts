@@ -1,12 +1,14 @@
 // Builds the service worker's share-target handler (a classic script that the
 // generated worker loads with importScripts) from its TypeScript source.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 
 export const SHARE_TARGET_SCRIPT = 'share-target-sw.js';
-const SOURCE = resolve('src/platform/shareIntake/shareTargetWorker.ts');
+const SOURCE = fileURLToPath(
+  new URL('../src/platform/shareIntake/shareTargetWorker.ts', import.meta.url),
+);
 
 export function shareTargetScript(): Plugin {
   return {
