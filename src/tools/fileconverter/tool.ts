@@ -1,11 +1,12 @@
-// Registration record of "Convertisseur fichiers": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the file converter (home's "Convertisseur fichiers" tile).
 import { faFile } from '@fortawesome/free-regular-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Convertisseur fichiers',
   icon: faFile,
   color: 0xff009688,
   screenName: 'FileConverterScreen',
+  screen: () => import('./FileConverterScreen'),
+  drawnText: 'Daverudazivur Azi',
 });
