@@ -18,8 +18,8 @@ import { BarcodeGeneratorScreenState } from './BarcodeGeneratorScreenState';
 import { CanvasCodeRenderer, CODE_AREA, type CanvasCode } from './codeCanvas';
 import { PhotoSettingsDialog } from './dialogs';
 import './qrscanner.css';
+import { GENERATOR_TITLE } from './titles';
 
-export const GENERATOR_TITLE = 'Générer QR / Barcode';
 /** A disabled button keeps MUI's grey, not the colour set on it. */
 const DISABLED = { bgcolor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.26)' };
 

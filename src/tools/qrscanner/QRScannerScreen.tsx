@@ -15,17 +15,24 @@ import {
   faVideoSlash,
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { defineScreen } from '../../app/screens';
+import { ToolFrame } from '../../app/ToolFrame';
 import { palette } from '../../lib/palette';
 import { bannerStateOf, BannerSlot } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
 import { useScreenState } from '../../ui/useScreenState';
-import BarcodeGeneratorScreen, { GENERATOR_TITLE } from './BarcodeGeneratorScreen';
 import { LinkDialog } from './dialogs';
 import { QRScannerScreenState } from './QRScannerScreenState';
 import './qrscanner.css';
+import { GENERATOR_TITLE, SCANNER_TITLE } from './titles';
 
-export const SCANNER_TITLE = 'Scanner QR / Barcode';
+// The generator and its code renderer load at the first opening (or as the
+// finger goes down on the button), not with the scanner.
+const GENERATOR_PAGE = defineScreen(
+  'BarcodeGeneratorScreen',
+  () => import('./BarcodeGeneratorScreen'),
+);
 
 function Preview({ stream }: { stream: MediaStream | null }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -108,8 +115,11 @@ export default function QRScannerScreen() {
                 color: '#FFFFFF',
                 '&:hover': { bgcolor: palette.indigo },
               }}
+              onPointerDown={() => void GENERATOR_PAGE.load().catch(() => undefined)}
               onClick={() => {
-                void navigator.push(<BarcodeGeneratorScreen />, { label: GENERATOR_TITLE });
+                void navigator.push(<ToolFrame screen={GENERATOR_PAGE} />, {
+                  label: GENERATOR_TITLE,
+                });
               }}
             >
               <Icon icon={faQrcode} size={22} />
