@@ -14,6 +14,7 @@ import type {
 } from './Sensors';
 import { ACCELEROMETER_PERIOD_MS } from './Sensors';
 import type { Cancel } from '../time/time';
+import { followXyzSensor, isFiniteNumber, nothing, sensorError } from './xyzSensor';
 
 type SensorEvents = {
   addEventListener(type: 'reading' | 'error', listener: (event: Event) => void): void;
@@ -40,14 +41,6 @@ export interface SensorWindow {
 
 const browserWindow = (): SensorWindow | undefined =>
   typeof window === 'undefined' ? undefined : (window as unknown as SensorWindow);
-
-const nothing: Cancel = () => undefined;
-
-function sensorError(event: Event): unknown {
-  return (event as Partial<SensorErrorEvent>).error ?? event;
-}
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export class BrowserAmbientLight implements AmbientLight {
   constructor(private readonly win: () => SensorWindow | undefined = browserWindow) {}
@@ -82,46 +75,13 @@ export class BrowserAccelerometer implements AccelerometerFacility {
   ): Cancel {
     const win = this.win();
     if (!win) return nothing;
-    let stopped = false;
-    let stop: Cancel = nothing;
-    const emit = (x: unknown, y: unknown, z: unknown) => {
-      if (!stopped && isFiniteNumber(x) && isFiniteNumber(y) && isFiniteNumber(z)) {
-        onReading({ x, y, z });
-      }
-    };
-    const fallBack = () => {
-      if (!stopped) stop = this.followMotion(win, emit);
-    };
-    const Sensor = win.Accelerometer;
-    if (typeof Sensor !== 'function') {
-      fallBack();
-    } else {
-      try {
-        const sensor = new Sensor({ frequency: 1000 / ACCELEROMETER_PERIOD_MS });
-        let hasRead = false;
-        sensor.addEventListener('reading', () => {
-          hasRead = true;
-          emit(sensor.x, sensor.y, sensor.z);
-        });
-        sensor.addEventListener('error', (event) => {
-          if (hasRead) {
-            onError?.(sensorError(event));
-            return;
-          }
-          // No sensor behind the class (or access refused): try the motion events.
-          sensor.stop();
-          fallBack();
-        });
-        sensor.start();
-        stop = () => sensor.stop();
-      } catch {
-        fallBack();
-      }
-    }
-    return () => {
-      stopped = true;
-      stop();
-    };
+    return followXyzSensor(
+      win.Accelerometer,
+      ACCELEROMETER_PERIOD_MS,
+      (emit) => this.followMotion(win, emit),
+      onReading,
+      onError,
+    );
   }
 
   private followMotion(

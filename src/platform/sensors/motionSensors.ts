@@ -8,6 +8,13 @@
 // the browser has it (Chrome keeps it behind a flag), else nothing. A reading
 // with a missing value is no reading.
 import type { Cancel } from '../time/time';
+import {
+  followXyzSensor,
+  isFiniteNumber,
+  nothing,
+  type EmitXyz,
+  type XyzSensorClass,
+} from './xyzSensor';
 
 export interface MotionReading {
   readonly x: number;
@@ -25,17 +32,6 @@ export interface MotionSensor {
 /** The time between two readings the app asks for (5 Hz). */
 export const MOTION_PERIOD_MS = 200;
 
-interface SensorLike {
-  readonly x?: number | null;
-  readonly y?: number | null;
-  readonly z?: number | null;
-  start(): void;
-  stop(): void;
-  addEventListener(type: 'reading' | 'error', listener: (event: Event) => void): void;
-}
-
-type SensorClass = new (options?: { frequency?: number }) => SensorLike;
-
 interface RotationEventLike {
   readonly rotationRate: {
     alpha: number | null;
@@ -46,8 +42,8 @@ interface RotationEventLike {
 
 /** What the sensors need of the window; the real one in the browser. */
 export interface MotionWindow {
-  Gyroscope?: SensorClass;
-  Magnetometer?: SensorClass;
+  Gyroscope?: XyzSensorClass;
+  Magnetometer?: XyzSensorClass;
   addEventListener(type: 'devicemotion', listener: (event: RotationEventLike) => void): void;
   removeEventListener(type: 'devicemotion', listener: (event: RotationEventLike) => void): void;
 }
@@ -55,11 +51,9 @@ export interface MotionWindow {
 const browserWindow = (): MotionWindow | undefined =>
   typeof window === 'undefined' ? undefined : (window as unknown as MotionWindow);
 
-const nothing: Cancel = () => undefined;
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const RAD_PER_DEG = Math.PI / 180;
 
-type Emit = (x: unknown, y: unknown, z: unknown) => void;
+type Emit = EmitXyz;
 
 class BrowserMotionSensor implements MotionSensor {
   constructor(
@@ -75,46 +69,14 @@ class BrowserMotionSensor implements MotionSensor {
   ): Cancel {
     const win = this.win();
     if (!win) return nothing;
-    let stopped = false;
-    let stop: Cancel = nothing;
-    const emit: Emit = (x, y, z) => {
-      if (!stopped && isFiniteNumber(x) && isFiniteNumber(y) && isFiniteNumber(z)) {
-        onReading({ x, y, z });
-      }
-    };
-    const fallBack = () => {
-      if (!stopped && this.fallback) stop = this.fallback(win, emit);
-    };
-    const Sensor = win[this.className];
-    if (typeof Sensor !== 'function') {
-      fallBack();
-    } else {
-      try {
-        const sensor = new Sensor({ frequency: 1000 / MOTION_PERIOD_MS });
-        let hasRead = false;
-        sensor.addEventListener('reading', () => {
-          hasRead = true;
-          emit(sensor.x, sensor.y, sensor.z);
-        });
-        sensor.addEventListener('error', (event) => {
-          if (hasRead) {
-            onError?.((event as Partial<{ error: unknown }>).error ?? event);
-            return;
-          }
-          // No sensor behind the class (or access refused): try the other source.
-          sensor.stop();
-          fallBack();
-        });
-        sensor.start();
-        stop = () => sensor.stop();
-      } catch {
-        fallBack();
-      }
-    }
-    return () => {
-      stopped = true;
-      stop();
-    };
+    const fallback = this.fallback;
+    return followXyzSensor(
+      win[this.className],
+      MOTION_PERIOD_MS,
+      fallback && ((emit) => fallback(win, emit)),
+      onReading,
+      onError,
+    );
   }
 }
 
