@@ -76,6 +76,8 @@ describe('the tool table', () => {
       'Traduction Multilingue',
       'Manuscrit to Text',
       'Scanner QR',
+      'Convertisseur fichiers',
+      'Compresseur  fichiers',
       'Scan Pdf',
       'Lecteur de fichiers',
       'Calculatrice scientifique',

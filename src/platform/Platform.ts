@@ -40,6 +40,7 @@ import type { ShareIntake } from './shareIntake/ShareIntake';
 import type { Clock, Scheduler } from './time/time';
 import type { Flashlight, TorchStatus } from './torch/Flashlight';
 import type { AudioFilePlayer } from './tts/AudioFilePlayer';
+import type { VideoCompressor } from './videoCompressor/VideoCompressor';
 import type { TtsEngine } from './tts/TtsEngine';
 import type { OverlayPort, PipPort, VideoControllers } from './video/Video';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
@@ -112,6 +113,8 @@ export interface Platform {
   deviceFolders: DeviceFolders;
   /** A player of one saved audio file by device path. */
   createAudioFilePlayer: () => AudioFilePlayer;
+  /** A video recompressor for each caller (a screen disposes of its own). */
+  createVideoCompressor: () => VideoCompressor;
   /** Speech recognition: one engine client for the whole app. */
   speech: SpeechEngine;
   /** Throws when the built-in time-zone database is missing. */

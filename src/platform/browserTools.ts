@@ -33,6 +33,7 @@ import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
 import { BrowserAudioFilePlayer } from './tts/AudioFilePlayer';
 import { createBrowserDeviceFolders } from './folders/browserDeviceFolders';
 import { BrowserOverlay, BrowserPip, BrowserVideoControllers } from './video/BrowserVideo';
+import { BrowserVideoCompressor } from './videoCompressor/browserVideoCompressor';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
 export function createBrowserToolFacilities(): ToolFacilities {
@@ -90,6 +91,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
       }),
     deviceFolders,
     createAudioFilePlayer: () => new BrowserAudioFilePlayer(deviceFolders),
+    createVideoCompressor: () => new BrowserVideoCompressor(),
     speech: new BrowserSpeechEngine(systemScheduler),
   };
 }

@@ -41,6 +41,7 @@ import { FakeTime } from './time/fakeTime';
 import { FakeFlashlight, FakeTorchStatus } from './torch/Flashlight';
 import { AppDeviceFolders, MemoryHandleStore } from './folders/DeviceFolders';
 import { FakeAudioFilePlayer } from './tts/AudioFilePlayer';
+import { FakeVideoCompressor } from './videoCompressor/VideoCompressor';
 import { FakeTtsEngine } from './tts/FakeTtsEngine';
 import { FakeWakeLock } from './wakelock/WakeLock';
 
@@ -95,6 +96,8 @@ export interface FakePlatform extends Platform {
   deviceFolders: AppDeviceFolders;
   /** Every saved-audio player made, in order of creation. */
   audioFilePlayers: FakeAudioFilePlayer[];
+  /** Every video compressor made, in order of creation. */
+  videoCompressors: FakeVideoCompressor[];
   speech: FakeSpeechEngine;
 }
 
@@ -109,6 +112,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
   const audio = new FakeAudioEngine();
   const ttsClients: FakeTtsEngine[] = [];
   const audioFilePlayers: FakeAudioFilePlayer[] = [];
+  const videoCompressors: FakeVideoCompressor[] = [];
   const files = new MemoryFiles(() => time.now());
   return {
     prefs: new MemoryPrefs(),
@@ -167,6 +171,12 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     },
     deviceFolders: new AppDeviceFolders(files, new MemoryHandleStore(), null),
     audioFilePlayers,
+    videoCompressors,
+    createVideoCompressor: () => {
+      const compressor = new FakeVideoCompressor(files);
+      videoCompressors.push(compressor);
+      return compressor;
+    },
     speech: new FakeSpeechEngine(),
     createAudioFilePlayer: () => {
       const player = new FakeAudioFilePlayer();

@@ -40,6 +40,7 @@ export const TOOL_FACILITY_NAMES = [
   'createTtsEngine',
   'deviceFolders',
   'createAudioFilePlayer',
+  'createVideoCompressor',
   'speech',
 ] as const satisfies readonly (keyof Platform)[];
 

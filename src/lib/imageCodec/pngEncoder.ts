@@ -36,24 +36,36 @@ function crc32(bytes: Uint8Array, from: number, to: number): number {
 
 /** Every row of the picture with its filter byte 4, as the image data before deflate. */
 export function paethFilter(image: RgbaImage): Uint8Array {
-  const { width, height, data } = image;
+  const { width, height } = image;
+  const data = new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.length);
   const stride = width * 4;
   const out = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
+    const o = y * (stride + 1) + 1;
+    out[o - 1] = 4;
+    if (y === 0) {
+      // Above the first row all is zero: Paeth picks the left neighbour.
+      for (let x = 0; x < 4 && x < stride; x++) out[o + x] = data[x]!;
+      for (let x = 4; x < stride; x++) out[o + x] = (data[x]! - data[x - 4]!) & 0xff;
+      continue;
+    }
     const prev = row - stride;
-    let o = y * (stride + 1);
-    out[o++] = 4;
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? data[row + x - 4]! : 0;
-      const b = y > 0 ? data[prev + x]! : 0;
-      const c = x >= 4 && y > 0 ? data[prev + x - 4]! : 0;
-      const p = a + b - c;
-      const pa = p > a ? p - a : a - p;
-      const pb = p > b ? p - b : b - p;
-      const pc = p > c ? p - c : c - p;
+    // The first pixel has no left neighbour: Paeth picks the one above.
+    for (let x = 0; x < 4 && x < stride; x++)
+      out[o + x] = (data[row + x]! - data[prev + x]!) & 0xff;
+    for (let x = 4; x < stride; x++) {
+      const a = data[row + x - 4]!;
+      const b = data[prev + x]!;
+      const c = data[prev + x - 4]!;
+      let pa = b - c;
+      let pb = a - c;
+      let pc = pa + pb;
+      if (pa < 0) pa = -pa;
+      if (pb < 0) pb = -pb;
+      if (pc < 0) pc = -pc;
       const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      out[o++] = (data[row + x]! - predictor) & 0xff;
+      out[o + x] = (data[row + x]! - predictor) & 0xff;
     }
   }
   return out;

@@ -42,6 +42,10 @@ export interface AppFiles {
   /** Deletes a file, or a folder with what it holds; a missing one is no error. */
   delete(root: FileRoot, path: string): Promise<void>;
   copy(fromRoot: FileRoot, fromPath: string, toRoot: FileRoot, toPath: string): Promise<void>;
+  /** Writes what the stream gives, piece by piece where the storage allows (a video is never held whole). */
+  writeStream(root: FileRoot, path: string, stream: ReadableStream<Uint8Array>): Promise<void>;
+  /** The file's contents as a Blob, read only when the Blob is. */
+  readBlob(root: FileRoot, path: string): Promise<Blob>;
 }
 
 /** The operations every implementation derives from its byte-level ones. */
@@ -71,5 +75,26 @@ export abstract class ByteFiles implements AppFiles {
     toPath: string,
   ): Promise<void> {
     await this.writeBytes(toRoot, toPath, await this.readBytes(fromRoot, fromPath));
+  }
+
+  async writeStream(root: FileRoot, path: string, stream: ReadableStream<Uint8Array>) {
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    const reader = stream.getReader();
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      chunks.push(part.value);
+      length += part.value.length;
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    await this.writeBytes(root, path, bytes);
+  }
+
+  async readBlob(root: FileRoot, path: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(root, path)) as Uint8Array<ArrayBuffer>]);
   }
 }

@@ -46,3 +46,14 @@ describe('memory files', () => {
     await expect(files.readText('documents', '../temporary/c.txt')).rejects.toThrow(FilePathError);
   });
 });
+
+describe('streamed writes', () => {
+  it('joins the pieces of a stream into one file, read back as a Blob', async () => {
+    const files = new MemoryFiles();
+    const pieces = [new Uint8Array([1, 2]), new Uint8Array([]), new Uint8Array([3])];
+    await files.writeStream('externalFiles', 'v.mp4', new Blob(pieces).stream());
+    const blob = await files.readBlob('externalFiles', 'v.mp4');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3]);
+    await expect(files.readBlob('externalFiles', 'absent')).rejects.toThrow('introuvable');
+  });
+});

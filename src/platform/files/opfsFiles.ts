@@ -64,6 +64,18 @@ export class OpfsFiles extends ByteFiles {
     }
   }
 
+  override async writeStream(root: FileRoot, path: string, stream: ReadableStream<Uint8Array>) {
+    const handle = await this.file(root, path, true);
+    const writable = await handle.createWritable();
+    // pipeTo closes the writable at the stream's end (the file is swapped in
+    // then) and aborts it on a failure, leaving the earlier file as it was.
+    await stream.pipeTo(writable as WritableStream<Uint8Array>);
+  }
+
+  override async readBlob(root: FileRoot, path: string): Promise<Blob> {
+    return (await this.file(root, path, false)).getFile();
+  }
+
   async stat(root: FileRoot, path: string): Promise<FileStat | null> {
     try {
       const file = await (await this.file(root, path, false)).getFile();

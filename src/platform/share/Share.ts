@@ -29,6 +29,11 @@ export interface FileShare {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
   /** The same for a file of bytes. */
   shareBytes(file: SharedBytes): Promise<ShareOutcome>;
+  /**
+   * Several files at once with a text, in one share sheet where the browser
+   * shares them; else one download per file (the one tap starts them all).
+   */
+  shareFiles(files: readonly SharedBytes[], text: string): Promise<ShareOutcome>;
 }
 
 /** How long an object URL stays valid after its download began. */
@@ -55,6 +60,30 @@ export class BrowserFileShare implements FileShare {
     if (shared) return shared;
     this.download(blob, file.name);
     return 'downloaded';
+  }
+
+  async shareFiles(files: readonly SharedBytes[], text: string): Promise<ShareOutcome> {
+    const data: ShareData = {
+      files: files.map((f) => new File([f.bytes], f.name, { type: f.type })),
+      text,
+    };
+    const shared = await this.trySharing(data);
+    if (shared) return shared;
+    for (const file of files) this.download(file.bytes, file.name);
+    return 'downloaded';
+  }
+
+  private async trySharing(data: ShareData): Promise<ShareOutcome | null> {
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function')
+      return null;
+    if (!navigator.canShare(data)) return null;
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (errorName(error) === 'AbortError') return 'cancelled';
+      return null;
+    }
   }
 
   /** The share sheet's answer, or null when it cannot take this file (then it is downloaded). */
@@ -95,6 +124,8 @@ export class FakeFileShare implements FileShare {
   readonly files: SharedFile[] = [];
   /** The files of bytes handed over, in order. */
   readonly byteFiles: SharedBytes[] = [];
+  /** Each several-file share: its files and its text. */
+  readonly batches: { files: SharedBytes[]; text: string }[] = [];
   outcome: ShareOutcome = 'downloaded';
   failWith: Error | null = null;
 
@@ -107,6 +138,12 @@ export class FakeFileShare implements FileShare {
   async shareBytes(file: SharedBytes): Promise<ShareOutcome> {
     if (this.failWith) throw this.failWith;
     this.byteFiles.push(file);
+    return this.outcome;
+  }
+
+  async shareFiles(files: readonly SharedBytes[], text: string): Promise<ShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.batches.push({ files: [...files], text });
     return this.outcome;
   }
 }

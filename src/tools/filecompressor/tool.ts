@@ -1,11 +1,12 @@
-// Registration record of "Compresseur  fichiers": not built yet, its tile opens the
-// "coming soon" page. Building it replaces comingSoonTool by defineTool.
+// Registration record of the file compressor (home's "Compresseur  fichiers" tile).
 import { faFileZipper } from '@fortawesome/free-regular-svg-icons';
-import { comingSoonTool } from '../../app/toolRecord';
+import { defineTool } from '../../app/toolRecord';
 
-export default comingSoonTool({
+export default defineTool({
   title: 'Compresseur  fichiers',
   icon: faFileZipper,
   color: 0xffffeb3b,
   screenName: 'FileCompressorScreen',
+  screen: () => import('./FileCompressorScreen'),
+  drawnText: 'Compresseur avancé',
 });

@@ -1,0 +1,78 @@
+// "Choisir un dossier": a folder of the documents root by name, or a folder
+// of the device where the browser offers its chooser. Closes with the
+// folder's device path, or null when cancelled.
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useEntry } from '../../app/nav/NavigatorView';
+import { documentsFolderPath, type DeviceFolders } from '../../platform/folders/DeviceFolders';
+import { DialogFrame } from '../../ui/DialogFrame';
+
+export const DEFAULT_FOLDER = 'Compressés';
+
+export function FolderDialog({
+  folders,
+  onError,
+}: {
+  folders: DeviceFolders;
+  onError: (error: unknown) => void;
+}) {
+  const { close } = useEntry();
+  const [name, setName] = useState(DEFAULT_FOLDER);
+  const [invalid, setInvalid] = useState(false);
+  const choose = () => {
+    try {
+      close(documentsFolderPath(name.trim()));
+    } catch {
+      setInvalid(true);
+    }
+  };
+  const pickDevice = () => {
+    // The chooser opens inside this tap.
+    folders.pickDeviceFolder().then(
+      (path) => {
+        if (path) close(path);
+      },
+      (error: unknown) => {
+        onError(error);
+        close(null);
+      },
+    );
+  };
+  return (
+    <DialogFrame
+      title="Choisir un dossier"
+      testId="folder-dialog"
+      actions={
+        <>
+          {folders.canPickDeviceFolder && (
+            <Button onClick={pickDevice} sx={{ mr: 'auto' }}>
+              Dossier de l'appareil…
+            </Button>
+          )}
+          <Button onClick={() => close(null)}>Annuler</Button>
+          <Button variant="contained" onClick={choose}>
+            Choisir
+          </Button>
+        </>
+      }
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        label="Nom du dossier"
+        value={name}
+        error={invalid}
+        helperText={invalid ? 'Nom de dossier invalide' : undefined}
+        onChange={(e) => {
+          setName(e.target.value);
+          setInvalid(false);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') choose();
+        }}
+        sx={{ mt: 1 }}
+      />
+    </DialogFrame>
+  );
+}
