@@ -24,7 +24,8 @@ test('a text is saved as an MP3, shared, renamed and still listed after a reload
   await expect(screen(page).getByText('Aucune création pour le moment.')).toBeVisible();
   const save = screen(page).getByRole('button', { name: 'Sauvegarder' });
   await expect(save).toBeDisabled();
-  await editor(page).fill('Bonjour, ceci est un essai de synthèse vocale.');
+  // Long enough (about 20 s of speech) to be still playing after the screen is reopened.
+  await editor(page).fill('Bonjour, ceci est un essai de synthèse vocale. '.repeat(6).trim());
   await expect(save).toBeEnabled();
   await save.click();
 
@@ -52,6 +53,10 @@ test('a text is saved as an MP3, shared, renamed and still listed after a reload
   ).toMatch(/mp3|ID3/);
 
   await card.getByRole('button', { name: 'Lire' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Playback belongs to the service: it goes on while the screen is closed.
+  await screen(page).getByRole('button', { name: 'Retour' }).click();
+  await openTool(page, 'Synthèse vocale');
   await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
   await card.getByRole('button', { name: 'Pause' }).click();
   await expect(card.getByRole('button', { name: 'Lire' })).toBeVisible();
