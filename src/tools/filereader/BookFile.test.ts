@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bookFileFromJson, bookFileToJson, extensionOf, newBookFile } from './BookFile';
-import { libraryDayLabel, recentDayLabel } from './dayLabel';
+import { relativeDayLabel, recentDayLabel } from '../../lib/dayLabel';
 
 describe('BookFile JSON', () => {
   it('writes the seven keys in order, absent values as null', () => {
@@ -60,7 +60,7 @@ describe('day labels', () => {
     [7 * 24 * H, '3/3/2026', 'le 3/3/2026'],
     [-25 * H, 'Il y a -1 jours', 'il y a -1 jours'],
   ])('%i ms ago gives %s / %s', (ago, library, recent) => {
-    expect(libraryDayLabel(now - ago, now)).toBe(library);
+    expect(relativeDayLabel(now - ago, now)).toBe(library);
     expect(recentDayLabel(now - ago, now)).toBe(recent);
   });
 });

@@ -22,7 +22,7 @@ import { RowMenu } from '../../ui/RowMenu';
 import { ToolPage } from '../../ui/ToolPage';
 import type { BookFile } from './BookFile';
 import { getFileIcon } from './bookIcons';
-import { libraryDayLabel } from './dayLabel';
+import { relativeDayLabel } from '../../lib/dayLabel';
 import type { ReaderLibraryScreenState, SortBy } from './ReaderLibraryScreenState';
 
 export const READER_ACCENT = palette.deepOrange;
@@ -52,7 +52,7 @@ function BookCard({ book, now, onOpen }: { book: BookFile; now: number; onOpen: 
         <Icon icon={icon} size={48} color={color} />
       </span>
       <span className="fr-card__name">{book.name}</span>
-      <span className="fr-card__date">{libraryDayLabel(book.lastOpened, now)}</span>
+      <span className="fr-card__date">{relativeDayLabel(book.lastOpened, now)}</span>
       <Progress book={book} />
     </button>
   );
@@ -76,7 +76,7 @@ function BookRow({
       <div className="fr-row__text">
         <span className="fr-row__name">{book.name}</span>
         <span className="fr-row__sub">
-          Dernière lecture: {libraryDayLabel(book.lastOpened, now)}
+          Dernière lecture: {relativeDayLabel(book.lastOpened, now)}
         </span>
         <Progress book={book} />
       </div>

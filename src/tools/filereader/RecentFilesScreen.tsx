@@ -3,7 +3,7 @@ import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
 import { ToolPage } from '../../ui/ToolPage';
 import { getFileIcon } from './bookIcons';
-import { recentDayLabel } from './dayLabel';
+import { recentDayLabel } from '../../lib/dayLabel';
 import { READER_ACCENT } from './ReaderLibraryScreen';
 import type { RecentFilesScreenState } from './RecentFilesScreenState';
 

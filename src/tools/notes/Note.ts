@@ -96,17 +96,5 @@ function readDate(map: JsonMap, key: string): number {
   return value;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/**
- * How long ago an instant was, for a note card: whole periods of 24 hours
- * (cut toward zero), then the local day/month/year from a week on.
- */
-export function relativeDayLabel(dateMs: number, nowMs: number): string {
-  const d = Math.trunc((nowMs - dateMs) / DAY_MS);
-  if (d === 0) return "Aujourd'hui";
-  if (d === 1) return 'Hier';
-  if (d < 7) return `Il y a ${d} jours`;
-  const date = new Date(dateMs);
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
+// A note card's date: how long ago it was, shared with the other lists.
+export { relativeDayLabel } from '../../lib/dayLabel';

@@ -1,5 +1,6 @@
-// How long ago an entry was opened: whole periods of 24 hours, cut toward
-// zero (not calendar days), then the local day/month/year from a week on.
+// How long ago something happened, as the lists show it: whole periods of
+// 24 hours, cut toward zero (not calendar days), then the local
+// day/month/year from a week on.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -12,8 +13,8 @@ function plainDate(dateMs: number): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** The library's label: "Aujourd'hui", "Hier", "Il y a 3 jours", "5/3/2024". */
-export function libraryDayLabel(dateMs: number, nowMs: number): string {
+/** "Aujourd'hui", "Hier", "Il y a 3 jours", "5/3/2024" (note cards, the reader's library). */
+export function relativeDayLabel(dateMs: number, nowMs: number): string {
   const d = wholeDays(dateMs, nowMs);
   if (d === 0) return "Aujourd'hui";
   if (d === 1) return 'Hier';
