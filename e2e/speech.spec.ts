@@ -109,7 +109,7 @@ test('dictation: partial then final results, pause, copy, an error, stop', async
   await emit(page, ['bonjour le monde', 0.876, true]);
   await expect(s.getByTestId('transcript')).toHaveText('bonjour le monde');
   await expect(s.getByText('CONFIANCE 88%')).toBeVisible();
-  await expect(s.getByText(/3 mots\s+·\s+16 caractères/)).toBeVisible();
+  await expect(s.getByText('3 mots  ·  16 caractères')).toBeVisible();
 
   await button(page, 'PAUSE').click();
   await expect(s.getByText('ARRÊTÉ')).toBeVisible();

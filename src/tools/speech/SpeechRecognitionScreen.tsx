@@ -268,7 +268,7 @@ function TranscriptCard({ state }: { state: SpeechRecognitionScreenState }) {
       </div>
       {text !== '' && (
         <div className="sp-transcript-foot">
-          {state.wordCount} mots {'\u00a0·\u00a0'} {state.charCount} caractères
+          {`${state.wordCount} mots  ·  ${state.charCount} caractères`}
         </div>
       )}
     </LuxCard>
