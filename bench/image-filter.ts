@@ -58,7 +58,9 @@ async function main(): Promise<void> {
         ours.push(await b.ours!(jpeg));
         canvas.push(await b.canvas!(jpeg));
       }
-      const steps = await (b.oursSteps as unknown as (j: Uint8Array) => Promise<number[]>)(jpeg);
+      const oneByOne = b.oursSteps as unknown as (j: Uint8Array) => Promise<number[]>;
+      const steps: number[][] = [];
+      for (let i = 0; i < runs; i++) steps.push(await oneByOne(jpeg));
       return { ours, canvas, bytes: jpeg.length, steps };
     }, RUNS);
     const ours = median(result.ours);
@@ -67,8 +69,10 @@ async function main(): Promise<void> {
       `Page editor filter, 1920 × 1080 JPEG of ${(result.bytes / 1024).toFixed(0)} KB (median of ${RUNS}):`,
     );
     console.log(`  image codec  ${ours.toFixed(1)} ms`);
-    const [decode, filter, encode] = result.steps.map((t) => t.toFixed(0));
-    console.log(`    (one run: decode ${decode} ms, filter ${filter} ms, encode ${encode} ms)`);
+    const [decode, filter, encode] = [0, 1, 2].map((i) =>
+      median(result.steps.map((s) => s[i]!)).toFixed(0),
+    );
+    console.log(`    (its steps: decode ${decode} ms, filter ${filter} ms, encode ${encode} ms)`);
     console.log(`  2D canvas    ${canvas.toFixed(1)} ms`);
     console.log(`  ratio        ${(ours / canvas).toFixed(2)} (target: at most 3)`);
   } finally {

@@ -1,8 +1,9 @@
-// The PDF scanner in the browser: importing two pictures from the gallery,
-// turning one in the page editor, saving them as "Mon scan", finding it in
-// "Mes PDFs", opening it in the viewer, sharing it (a download in this
-// browser: two A4 pages, the turned picture tall), duplicating and deleting
-// it; and a file of the folder that is no PDF.
+// The PDF scanner in the browser: two pictures imported from the gallery,
+// one turned and the other cropped in the page editor, a page moved from the
+// keyboard, saved as "Mon scan", found in "Mes PDFs", opened in the viewer,
+// shared (a download in this browser: two A4 pages, the turned picture tall),
+// duplicated and deleted; the camera's "Continuer ?" and the question before
+// a document is replaced; a file of the folder that is no PDF.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
@@ -89,6 +90,16 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('heading', { name: 'Créer un PDF' })).toBeVisible();
 
+  // Page 1 moved below page 2 from the keyboard: space, down arrow, space.
+  // Each step waits for the screen reader's announcement of the one before.
+  await create.getByRole('button', { name: 'Déplacer Page 1' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Page 1 au-dessus de la page 1.')).toBeAttached();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByText('Page 1 au-dessus de la page 2.')).toBeAttached();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Page 1 déposée à la place de la page 2.')).toBeAttached();
+
   await create.getByLabel('Nom du PDF').fill('Mon scan');
   await page.getByRole('button', { name: 'Enregistrer le PDF' }).click();
 
@@ -120,8 +131,8 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
     { width: expect.closeTo(595.2756, 3), height: expect.closeTo(841.8898, 3) },
   ]);
   expect(await pictureSizes(bytes)).toEqual([
-    [150, 300],
     [270, 135],
+    [150, 300],
   ]);
 
   // Duplicated, then the copy deleted after the question.
