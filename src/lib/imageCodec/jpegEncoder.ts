@@ -375,27 +375,35 @@ function writeHeaders(
 }
 
 /**
- * The picture's planes: Y at full size, Cb and Cr at full or half size,
- * level-shifted around zero and padded to whole blocks by repeating the edge.
+ * Fills the blocks of one MCU from the picture: its Y blocks (one, or four
+ * for half-size colour, left to right then top to bottom) and its Cb and Cr
+ * blocks (each sample the mean of its pixels), level-shifted around zero.
+ * Past the picture's right and bottom edges the edge pixels repeat.
  */
-function colourPlanes(image: RgbaImage, subsampled: boolean) {
+function loadMcu(
+  image: RgbaImage,
+  opaque: boolean,
+  subsampled: boolean,
+  mx: number,
+  my: number,
+  luma: readonly Float32Array[],
+  cb: Float32Array,
+  cr: Float32Array,
+): void {
   const { width, height, data } = image;
   const unit = subsampled ? 16 : 8;
-  const paddedW = Math.ceil(width / unit) * unit;
-  const paddedH = Math.ceil(height / unit) * unit;
-  const chromaW = subsampled ? paddedW / 2 : paddedW;
-  const chromaH = subsampled ? paddedH / 2 : paddedH;
-  const y = new Float32Array(paddedW * paddedH);
-  const cb = new Float32Array(chromaW * chromaH);
-  const cr = new Float32Array(chromaW * chromaH);
-  const opaque = isOpaque(data);
   const share = subsampled ? 0.25 : 1;
-  for (let row = 0; row < paddedH; row++) {
-    const srcRow = (row < height ? row : height - 1) * width;
-    const dst = row * paddedW;
-    const chromaRow = (subsampled ? row >> 1 : row) * chromaW;
-    for (let col = 0; col < paddedW; col++) {
-      const p = (srcRow + (col < width ? col : width - 1)) * 4;
+  cb.fill(0);
+  cr.fill(0);
+  for (let py = 0; py < unit; py++) {
+    const y = my + py < height ? my + py : height - 1;
+    const row = y * width;
+    const lumaRow = (py & 7) << 3;
+    const blockRow = subsampled && py >= 8 ? 2 : 0;
+    const chromaRow = (subsampled ? py >> 1 : py) << 3;
+    for (let px = 0; px < unit; px++) {
+      const x = mx + px < width ? mx + px : width - 1;
+      const p = (row + x) * 4;
       let r = data[p]!;
       let g = data[p + 1]!;
       let b = data[p + 2]!;
@@ -408,26 +416,17 @@ function colourPlanes(image: RgbaImage, subsampled: boolean) {
         g = g * keep + white;
         b = b * keep + white;
       }
-      y[dst + col] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-      // Half size: each chroma sample is the mean of its four pixels.
-      const c = chromaRow + (subsampled ? col >> 1 : col);
+      luma[blockRow + (px >> 3)]![lumaRow + (px & 7)] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
+      const c = chromaRow + (subsampled ? px >> 1 : px);
       cb[c] = cb[c]! + (-0.168736 * r - 0.331264 * g + 0.5 * b) * share;
       cr[c] = cr[c]! + (0.5 * r - 0.418688 * g - 0.081312 * b) * share;
     }
   }
-  return { y, cb, cr, paddedW, paddedH, chromaW };
 }
 
 function isOpaque(data: Uint8ClampedArray): boolean {
   for (let p = 3; p < data.length; p += 4) if (data[p] !== 255) return false;
   return true;
-}
-
-function loadBlock(block: Float32Array, plane: Float32Array, stride: number, x: number, y: number) {
-  for (let row = 0; row < 8; row++) {
-    const src = (y + row) * stride + x;
-    for (let col = 0; col < 8; col++) block[row * 8 + col] = plane[src + col]!;
-  }
 }
 
 /** Encodes a picture as a baseline JPEG file. */
@@ -449,33 +448,27 @@ export function encodeJpeg(image: RgbaImage, options: JpegEncodeOptions = {}): U
   const restartInterval = Math.max(0, Math.min(65535, Math.floor(options.restartInterval ?? 0)));
   writeHeaders(sink, image, lumaTable, chromaTable, subsampled, restartInterval);
   const coder = new BlockCoder(sink);
-  const planes = colourPlanes(image, subsampled);
-  const block = new Float32Array(64);
+  const opaque = isOpaque(image.data);
   const unit = subsampled ? 16 : 8;
+  const luma = Array.from({ length: subsampled ? 4 : 1 }, () => new Float32Array(64));
+  const cb = new Float32Array(64);
+  const cr = new Float32Array(64);
   let dcY = 0;
   let dcCb = 0;
   let dcCr = 0;
   let mcu = 0;
-  for (let my = 0; my < planes.paddedH; my += unit) {
-    for (let mx = 0; mx < planes.paddedW; mx += unit) {
+  for (let my = 0; my < image.height; my += unit) {
+    for (let mx = 0; mx < image.width; mx += unit) {
       if (restartInterval && mcu > 0 && mcu % restartInterval === 0) {
         sink.flushBits();
         sink.word(0xffd0 + ((mcu / restartInterval - 1) & 7));
         dcY = dcCb = dcCr = 0;
       }
       mcu++;
-      for (let by = 0; by < unit; by += 8) {
-        for (let bx = 0; bx < unit; bx += 8) {
-          loadBlock(block, planes.y, planes.paddedW, mx + bx, my + by);
-          dcY = coder.encode(block, lumaDivisor, dcY, dcLuma, acLuma);
-        }
-      }
-      const cx = subsampled ? mx / 2 : mx;
-      const cy = subsampled ? my / 2 : my;
-      loadBlock(block, planes.cb, planes.chromaW, cx, cy);
-      dcCb = coder.encode(block, chromaDivisor, dcCb, dcChroma, acChroma);
-      loadBlock(block, planes.cr, planes.chromaW, cx, cy);
-      dcCr = coder.encode(block, chromaDivisor, dcCr, dcChroma, acChroma);
+      loadMcu(image, opaque, subsampled, mx, my, luma, cb, cr);
+      for (const block of luma) dcY = coder.encode(block, lumaDivisor, dcY, dcLuma, acLuma);
+      dcCb = coder.encode(cb, chromaDivisor, dcCb, dcChroma, acChroma);
+      dcCr = coder.encode(cr, chromaDivisor, dcCr, dcChroma, acChroma);
     }
   }
   sink.flushBits();
