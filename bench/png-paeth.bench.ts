@@ -1,11 +1,11 @@
 // The compressor's picture encoders on one 1920×1080 photo-like picture
 // (smooth light, edges, sensor noise): our PNG encoder (Paeth on every row,
-// zlib level 6) against fast-png's encoder (kept here as a yardstick), and
+// zlib level 6, by the platform's zlib and by fflate) against fast-png's encoder (kept here as a yardstick), and
 // JPEG of quality 50 without chroma subsampling. The sizes are printed once.
 import { encode as fastPngEncode } from 'fast-png';
 import { bench, describe } from 'vitest';
 import { encodeJpeg, type RgbaImage } from '../src/lib/imageCodec';
-import { encodePaethPng } from '../src/lib/imageCodec/pngEncoder';
+import { encodePaethPng, encodePaethPngFast } from '../src/lib/imageCodec/pngEncoder';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -36,18 +36,26 @@ const picture = photoLike();
 const raw = new Uint8Array(picture.data.buffer);
 const fastPng = () =>
   fastPngEncode({ width: WIDTH, height: HEIGHT, data: raw, depth: 8, channels: 4 });
-const ours = () => encodePaethPng([{ image: picture }], { level: 6 });
+const ours = () => encodePaethPngFast([{ image: picture }], { level: 6 });
+const oursFflate = () => encodePaethPng([{ image: picture }], { level: 6 });
 const jpeg = () => encodeJpeg(picture, { quality: 50, subsampling: '4:4:4' });
 
 const mb = (bytes: Uint8Array) => (bytes.length / 1e6).toFixed(2) + ' MB';
-const oursSize = ours().length;
-const theirSize = fastPng().length;
+const oursBytes = await ours();
+const theirBytes = fastPng();
 console.log(
-  `PNG of 1920×1080: ours ${mb(ours())}, fast-png ${mb(fastPng())} (${(oursSize / theirSize).toFixed(2)} times the size); JPEG q50 4:4:4 ${mb(jpeg())}`,
+  `PNG of 1920×1080: ours ${mb(oursBytes)} (${mb(oursFflate())} through fflate), fast-png ${mb(theirBytes)} (${(oursBytes.length / theirBytes.length).toFixed(2)} times the size); JPEG q50 4:4:4 ${mb(jpeg())}`,
 );
 
 describe('PNG of a 1920×1080 photo-like picture', () => {
-  bench('Paeth rows, zlib level 6 (ours)', () => void ours(), { iterations: 5, time: 0 });
+  bench('Paeth rows, zlib level 6 (ours, platform zlib)', async () => void (await ours()), {
+    iterations: 5,
+    time: 0,
+  });
+  bench('Paeth rows, zlib level 6 (ours, fflate)', () => void oursFflate(), {
+    iterations: 5,
+    time: 0,
+  });
   bench('fast-png encode (yardstick)', () => void fastPng(), { iterations: 5, time: 0 });
 });
 

@@ -149,3 +149,87 @@ test('back is refused while a job runs', async ({ page }) => {
   await screen(page).getByRole('button', { name: 'Retour' }).click();
   await expect(screen(page)).toHaveCount(0);
 });
+
+test('a recorded video becomes an H.264 MP4 under its own name', async ({ page }) => {
+  await openHome(page);
+  await openTool(page, TILE);
+  // Two seconds of a moving picture with a tone, recorded here as WebM (VP8 and Opus).
+  const recorded = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    const audio = new AudioContext();
+    const tone = audio.createOscillator();
+    const sink = audio.createMediaStreamDestination();
+    tone.connect(sink);
+    tone.start();
+    const stream = new MediaStream([
+      ...canvas.captureStream(30).getVideoTracks(),
+      ...sink.stream.getAudioTracks(),
+    ]);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8,opus' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    let frame = 0;
+    const timer = setInterval(() => {
+      g.fillStyle = `hsl(${(frame * 7) % 360} 80% 50%)`;
+      g.fillRect(0, 0, 320, 240);
+      g.fillStyle = '#fff';
+      g.fillRect((frame * 5) % 320, 100, 40, 40);
+      frame++;
+    }, 33);
+    recorder.start(250);
+    await new Promise((r) => setTimeout(r, 2000));
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    tone.stop();
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  await pickFiles(page, [
+    { name: 'clip.mkv', mimeType: 'video/webm', buffer: Buffer.from(recorded, 'base64') },
+  ]);
+  await screen(page).getByRole('button', { name: 'Compresser' }).click();
+  await expect(page.getByText('Compression terminée !')).toBeVisible({ timeout: 60_000 });
+  await expect(screen(page).getByRole('article', { name: 'clip.mkv' })).toContainText(
+    'Statut: compressé',
+  );
+  const head = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('externalFiles');
+    const file = await (await dir.getFileHandle('clip.mkv')).getFile();
+    const temporary = await root.getDirectoryHandle('temporary', { create: true });
+    const left: string[] = [];
+    for await (const key of (temporary as unknown as { keys(): AsyncIterable<string> }).keys())
+      left.push(key);
+    const boxes = new TextDecoder('latin1').decode(await file.arrayBuffer());
+    const codecs = ['avc1', 'Opus', 'mp4a'].filter((c) => boxes.includes(c));
+    return { ftyp: await file.slice(4, 8).text(), codecs, left };
+  });
+  // H.264 video; this Chromium encodes no AAC, so the sound is Opus.
+  expect(head).toEqual({ ftyp: 'ftyp', codecs: ['avc1', 'Opus'], left: [] });
+});
+
+test('without a share sheet for files, one tap downloads every result', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
+  });
+  await openHome(page);
+  await openTool(page, TILE);
+  await pickFiles(page, [
+    { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('un') },
+    { name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('deux') },
+  ]);
+  await screen(page).getByRole('button', { name: 'Compresser' }).click();
+  await expect(page.getByText('Compression terminée !')).toBeVisible();
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  await screen(page).getByRole('button', { name: 'Partager' }).click();
+  await expect.poll(() => names.length).toBe(2);
+  expect(names.sort()).toEqual(['a.txt', 'b.csv']);
+});

@@ -119,15 +119,26 @@ function frameControl(sequence: number, frame: PngFrame, width: number, height: 
   return body;
 }
 
-/** Encodes one picture, or several of one size as an animated PNG. */
-export function encodePaethPng(frames: readonly PngFrame[], options: PaethPngOptions = {}) {
+function checkFrames(frames: readonly PngFrame[]): { width: number; height: number } {
   const first = frames[0];
   if (!first) throw new RangeError('A PNG needs a picture');
   const { width, height } = first.image;
   if (frames.some((f) => f.image.width !== width || f.image.height !== height))
     throw new RangeError('The frames of an animated PNG share one size');
-  const level = Math.min(9, Math.max(0, Math.round(options.level ?? 6))) as
-    0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+  return { width, height };
+}
+
+function clampLevel(level: number | undefined) {
+  return Math.min(9, Math.max(0, Math.round(level ?? 6))) as 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+}
+
+/** The PNG file of the frames, each frame's filtered rows already through zlib. */
+function assemble(
+  frames: readonly PngFrame[],
+  compressed: readonly Uint8Array[],
+  options: PaethPngOptions,
+): Uint8Array {
+  const { width, height } = checkFrames(frames);
   const out = new ChunkWriter();
   out.raw(SIGNATURE);
   const header = new Uint8Array(13);
@@ -147,16 +158,48 @@ export function encodePaethPng(frames: readonly PngFrame[], options: PaethPngOpt
   }
   frames.forEach((frame, index) => {
     if (animated) out.chunk('fcTL', frameControl(sequence++, frame, width, height));
-    const compressed = zlibSync(paethFilter(frame.image), { level });
+    const data = compressed[index]!;
     if (index === 0) {
-      out.chunk('IDAT', compressed);
+      out.chunk('IDAT', data);
     } else {
-      const body = new Uint8Array(4 + compressed.length);
+      const body = new Uint8Array(4 + data.length);
       new DataView(body.buffer).setUint32(0, sequence++);
-      body.set(compressed, 4);
+      body.set(data, 4);
       out.chunk('fdAT', body);
     }
   });
   out.chunk('IEND', new Uint8Array());
   return out.result();
+}
+
+/** Encodes one picture, or several of one size as an animated PNG (zlib by fflate). */
+export function encodePaethPng(frames: readonly PngFrame[], options: PaethPngOptions = {}) {
+  checkFrames(frames);
+  const level = clampLevel(options.level);
+  const compressed = frames.map((f) => zlibSync(paethFilter(f.image), { level }));
+  return assemble(frames, compressed, options);
+}
+
+/** zlib's own deflate at its default level, 6, where the platform has CompressionStream. */
+async function nativeZlib(data: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * The same file, deflated at level 6 by the platform's zlib (CompressionStream,
+ * about twice as fast as fflate) where it exists, else by fflate.
+ */
+export async function encodePaethPngFast(
+  frames: readonly PngFrame[],
+  options: PaethPngOptions = {},
+): Promise<Uint8Array> {
+  checkFrames(frames);
+  if (clampLevel(options.level) !== 6 || typeof CompressionStream === 'undefined')
+    return encodePaethPng(frames, options);
+  const compressed: Uint8Array[] = [];
+  for (const frame of frames) compressed.push(await nativeZlib(paethFilter(frame.image)));
+  return assemble(frames, compressed, options);
 }

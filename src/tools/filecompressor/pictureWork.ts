@@ -1,12 +1,12 @@
 // The compressor's picture work, away from the page (a worker in the
-// browser): decode by content, then PNG with the Paeth filter at deflate
+// browser): decode by content, then PNG with the Paeth filter at zlib
 // level 6 (every frame of an animated PNG) or JPEG of quality 50 without
 // chroma subsampling. null: no decoder reads the bytes, or the header
 // announces a picture too large to decode; the file is then copied.
 import { encodeJpeg } from '../../lib/imageCodec';
 import { decodeFrames } from '../../lib/imageCodec/frames';
 import { MAX_PICTURE_PIXELS, readImageSize } from '../../lib/imageCodec/imageSize';
-import { encodePaethPng } from '../../lib/imageCodec/pngEncoder';
+import { encodePaethPngFast } from '../../lib/imageCodec/pngEncoder';
 
 export type PictureTarget = 'png' | 'jpeg';
 
@@ -18,7 +18,7 @@ export async function compressPicture(
   if (size && size.width * size.height > MAX_PICTURE_PIXELS) return null;
   const frames = await decodeFrames(bytes, { maxPixels: MAX_PICTURE_PIXELS });
   if (!frames) return null;
-  if (target === 'png') return encodePaethPng(frames, { level: 6 });
+  if (target === 'png') return encodePaethPngFast(frames, { level: 6 });
   return encodeJpeg(frames[0]!.image, { quality: 50, subsampling: '4:4:4' });
 }
 
