@@ -5,7 +5,9 @@ import { createFakePlatform } from '../../platform/fake';
 import { FakeTime } from '../../platform/time/fakeTime';
 import {
   DONE,
+  extensionOf,
   FileCompressorScreenState,
+  freeName,
   formatSize,
   LEAVE_WARNING,
   NO_FOLDER,
@@ -60,6 +62,28 @@ async function picked(
   s.platform.filePicker.next = files;
   await s.state.pickFiles();
 }
+
+describe('names', () => {
+  it.each([
+    ['PHOTO.JPG', '.jpg'],
+    ['archive.tar.GZ', '.gz'],
+    ['.bashrc', ''],
+    ['LISEZMOI', ''],
+  ])('%s has the extension %j', (name, extension) => {
+    expect(extensionOf(name)).toBe(extension);
+  });
+
+  it("keeps a job's results of one name apart", () => {
+    const taken = new Set<string>();
+    expect(['a.txt', 'a.txt', 'a.txt', '.env', '.env'].map((n) => freeName(n, taken))).toEqual([
+      'a.txt',
+      'a (2).txt',
+      'a (3).txt',
+      '.env',
+      '.env (2)',
+    ]);
+  });
+});
 
 describe('sizes and reductions', () => {
   it.each([
