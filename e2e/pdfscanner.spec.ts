@@ -116,7 +116,7 @@ test('two imported pictures, one turned, saved as "Mon scan", viewed, shared, du
   await expect(page.getByRole('heading', { name: 'PDF', exact: true })).toBeVisible();
   await expect(viewer.getByTestId('pdf-page')).toHaveCount(2);
   await expect(viewer.locator('[data-testid="pdf-page"][data-drawn]').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.locator('[data-page="PDF"]').getByRole('button', { name: 'Retour' }).click();
 
   // Shared: a download here, the PDF itself.
   await card.getByRole('button', { name: 'Options du PDF' }).click();
