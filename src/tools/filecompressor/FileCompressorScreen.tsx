@@ -28,7 +28,7 @@ import {
   type CompressionStatus,
   type FileInfo,
 } from './FileCompressorScreenState';
-import { FolderDialog } from './FolderDialog';
+import { FolderDialog } from '../../ui/FolderDialog';
 import { InlinePictureWork, WorkerPictureWork, type PictureWork } from './pictureWork';
 import './filecompressor.css';
 
@@ -144,6 +144,7 @@ export default function FileCompressorScreen() {
             .showDialog<string | null>(
               <FolderDialog
                 folders={platform.deviceFolders}
+                defaultName="Compressés"
                 onError={(error) =>
                   platform.log.print('Erreur sélection dossier : ' + describeError(error))
                 }

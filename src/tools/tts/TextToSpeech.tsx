@@ -30,7 +30,8 @@ import { ToolPage } from '../../ui/ToolPage';
 import { useNotifier } from '../../ui/useNotifier';
 import { useScreenState } from '../../ui/useScreenState';
 import { TextToSpeechState } from './TextToSpeechState';
-import { ACCENT, FolderDialog, RenameDialog } from './TtsDialogs';
+import { FolderDialog } from '../../ui/FolderDialog';
+import { ACCENT, RenameDialog } from './TtsDialogs';
 import { fileNameOf, type TtsService } from './TtsService';
 import './tts.css';
 
@@ -285,6 +286,8 @@ export default function TextToSpeech() {
         .showDialog<string | null>(
           <FolderDialog
             folders={platform.deviceFolders}
+            defaultName="Audios"
+            accent={ACCENT}
             onError={(error) =>
               platform.log.print('Erreur sélection dossier : ' + describeError(error))
             }

@@ -1,24 +1,27 @@
 // "Choisir un dossier": a folder of the documents root by name, or a folder
 // of the device where the browser offers its chooser. Closes with the
-// folder's device path, or null when cancelled.
+// folder's device path, or null when cancelled. Each tool gives its default
+// name and, if it has one, its accent colour.
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useEntry } from '../../app/nav/NavigatorView';
-import { documentsFolderPath, type DeviceFolders } from '../../platform/folders/DeviceFolders';
-import { DialogFrame } from '../../ui/DialogFrame';
-
-export const DEFAULT_FOLDER = 'Compressés';
+import { useEntry } from '../app/nav/NavigatorView';
+import { documentsFolderPath, type DeviceFolders } from '../platform/folders/DeviceFolders';
+import { DialogFrame } from './DialogFrame';
 
 export function FolderDialog({
   folders,
   onError,
+  defaultName,
+  accent,
 }: {
   folders: DeviceFolders;
   onError: (error: unknown) => void;
+  defaultName: string;
+  accent?: string;
 }) {
   const { close } = useEntry();
-  const [name, setName] = useState(DEFAULT_FOLDER);
+  const [name, setName] = useState(defaultName);
   const [invalid, setInvalid] = useState(false);
   const choose = () => {
     try {
@@ -46,12 +49,14 @@ export function FolderDialog({
       actions={
         <>
           {folders.canPickDeviceFolder && (
-            <Button onClick={pickDevice} sx={{ mr: 'auto' }}>
+            <Button onClick={pickDevice} sx={{ color: accent, mr: 'auto' }}>
               Dossier de l'appareil…
             </Button>
           )}
-          <Button onClick={() => close(null)}>Annuler</Button>
-          <Button variant="contained" onClick={choose}>
+          <Button onClick={() => close(null)} sx={{ color: accent }}>
+            Annuler
+          </Button>
+          <Button variant="contained" onClick={choose} sx={{ bgcolor: accent }}>
             Choisir
           </Button>
         </>
