@@ -3,6 +3,7 @@
 // level 6 (every frame of an animated PNG) or JPEG of quality 50 without
 // chroma subsampling. null: no decoder reads the bytes, or the header
 // announces a picture too large to decode; the file is then copied.
+import { BytesWorkerClient } from '../../lib/bytesWorker';
 import { encodeJpeg } from '../../lib/imageCodec';
 import { decodeFrames } from '../../lib/imageCodec/frames';
 import { MAX_PICTURE_PIXELS, readImageSize } from '../../lib/imageCodec/imageSize';
@@ -35,52 +36,22 @@ export class InlinePictureWork implements PictureWork {
 }
 
 export interface PictureRequest {
-  readonly id: number;
   readonly bytes: Uint8Array;
   readonly target: PictureTarget;
 }
 
-export type PictureAnswer =
-  | { readonly id: number; readonly bytes: Uint8Array | null }
-  | { readonly id: number; readonly error: string };
-
 export class WorkerPictureWork implements PictureWork {
-  private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (b: Uint8Array | null) => void; reject: (e: Error) => void }
-  >();
+  private readonly client: BytesWorkerClient<PictureRequest>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<PictureAnswer>) => {
-      const answer = event.data;
-      const request = this.pending.get(answer.id);
-      if (!request) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) request.reject(new Error(answer.error));
-      else request.resolve(answer.bytes);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new Error(event.message || 'Le traitement des images s’est arrêté'));
-    };
+  constructor(worker: Worker) {
+    this.client = new BytesWorkerClient(worker, 'Le traitement des images s’est arrêté');
   }
 
   compress(bytes: Uint8Array, target: PictureTarget): Promise<Uint8Array | null> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, bytes, target } satisfies PictureRequest, [bytes.buffer]);
-    });
+    return this.client.send({ bytes, target }, [bytes.buffer]);
   }
 
   dispose(): void {
-    this.worker.terminate();
-    this.failAll(new Error('Compresseur fermé'));
-  }
-
-  private failAll(error: Error): void {
-    for (const request of this.pending.values()) request.reject(error);
-    this.pending.clear();
+    this.client.dispose('Compresseur fermé');
   }
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerImageWork, type JobAnswer, type JobRequest } from './imageWork';
+import type { BytesAnswer, BytesRequest } from '../../lib/bytesWorker';
+import { WorkerImageWork, type JobRequest } from './imageWork';
+
+type JobAnswer = BytesAnswer;
 
 /** A worker whose answers the test sends by hand, in any order. */
 class ScriptedWorker {
   onmessage: ((event: MessageEvent<JobAnswer>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly sent: JobRequest[] = [];
+  readonly sent: BytesRequest<JobRequest>[] = [];
   terminated = false;
-  postMessage(request: JobRequest): void {
+  postMessage(request: BytesRequest<JobRequest>): void {
     this.sent.push(request);
   }
   terminate(): void {

@@ -1,5 +1,6 @@
 // The editor's image jobs, run away from the page (a worker in the browser)
 // so that it keeps answering while a picture is decoded and encoded.
+import { BytesWorkerClient } from '../../lib/bytesWorker';
 import {
   cropImageBytes,
   processImageFilter,
@@ -47,35 +48,15 @@ export class InlineImageWork implements ImageWork {
 }
 
 export interface JobRequest {
-  readonly id: number;
   readonly job: ImageJob;
 }
 
-export type JobAnswer =
-  | { readonly id: number; readonly bytes: Uint8Array | null }
-  | { readonly id: number; readonly error: string };
-
 /** The jobs sent to a worker; each answer settles its request. */
 export class WorkerImageWork implements ImageWork {
-  private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (b: Uint8Array | null) => void; reject: (e: Error) => void }
-  >();
+  private readonly client: BytesWorkerClient<JobRequest>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<JobAnswer>) => {
-      const answer = event.data;
-      const request = this.pending.get(answer.id);
-      if (!request) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) request.reject(new Error(answer.error));
-      else request.resolve(answer.bytes);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new Error(event.message || 'worker failed'));
-    };
+  constructor(worker: Worker) {
+    this.client = new BytesWorkerClient(worker, 'worker failed');
   }
 
   filter(bytes: Uint8Array, filter: ImageFilter): Promise<Uint8Array> {
@@ -91,21 +72,11 @@ export class WorkerImageWork implements ImageWork {
   }
 
   dispose(): void {
-    this.worker.terminate();
-    this.failAll(new Error('editor closed'));
+    this.client.dispose('editor closed');
   }
 
   private send(job: ImageJob): Promise<Uint8Array | null> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      // A copy goes over: the editor keeps its own bytes.
-      this.worker.postMessage({ id, job } satisfies JobRequest);
-    });
-  }
-
-  private failAll(error: Error): void {
-    for (const request of this.pending.values()) request.reject(error);
-    this.pending.clear();
+    // A copy goes over: the editor keeps its own bytes.
+    return this.client.send({ job });
   }
 }
