@@ -1,6 +1,7 @@
 // Browser tests: the production build served by the companion server, driven
 // in the system's Chromium (CHROMIUM_PATH, else `chromium` on PATH).
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
@@ -19,10 +20,32 @@ function chromiumPath(): string {
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 /** A second app server whose mail password is wrong (settings.badmail.e2e.json). */
 export const BADMAIL_PORT = APP_PORT + 1;
-/** The SMTP stand-in's port is the one in the settings fixtures. */
-const SMTP_PORT = 2587;
+// Each run has its own stand-ins, on ports that follow its app port (4181 to
+// 4183 and 4185 for the default 4173): a run that borrowed another run's
+// stand-ins lost them, mid-run, when that run ended.
+export const EXCHANGE_RATES_PORT = APP_PORT + 8;
+export const WEATHER_PORT = APP_PORT + 9;
+export const TRANSLATE_PORT = APP_PORT + 10;
+const SMTP_PORT = APP_PORT + 12;
+const RUN_DIR = join(tmpdir(), `nexaro-e2e-${APP_PORT}`);
 /** Written by the SMTP stand-in once it listens; the app servers trust it. */
-const SMTP_CA_FILE = join(tmpdir(), 'nexaro-e2e-smtp-ca.pem');
+const SMTP_CA_FILE = join(RUN_DIR, 'smtp-ca.pem');
+
+/** A settings fixture with this run's stand-in addresses; returns the copy's path. */
+function runSettings(fixture: string): string {
+  const settings = JSON.parse(readFileSync(fixture, 'utf8')) as {
+    services: Record<string, string>;
+    mail: { port: number };
+  };
+  settings.services.exchangeRatesUrl = `http://127.0.0.1:${EXCHANGE_RATES_PORT}`;
+  settings.services.weatherUrl = `http://127.0.0.1:${WEATHER_PORT}`;
+  settings.services.translateUrl = `http://127.0.0.1:${TRANSLATE_PORT}`;
+  settings.mail.port = SMTP_PORT;
+  mkdirSync(RUN_DIR, { recursive: true });
+  const copy = join(RUN_DIR, fixture.replace(/^.*\//, ''));
+  writeFileSync(copy, JSON.stringify(settings, null, 2));
+  return copy;
+}
 
 function appServer(port: number, settings: string) {
   return {
@@ -72,36 +95,38 @@ export default defineConfig({
     {
       command: 'npx tsx e2e/standins/smtpMain.ts',
       port: SMTP_PORT,
-      // Another run's stand-in on this port serves as well: it wrote the same file.
-      reuseExistingServer: true,
+      reuseExistingServer: false,
       env: { SMTP_STANDIN_PORT: String(SMTP_PORT), SMTP_STANDIN_CA_FILE: SMTP_CA_FILE },
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    appServer(APP_PORT, 'e2e/fixtures/settings.e2e.json'),
-    appServer(BADMAIL_PORT, 'e2e/fixtures/settings.badmail.e2e.json'),
+    appServer(APP_PORT, runSettings('e2e/fixtures/settings.e2e.json')),
+    appServer(BADMAIL_PORT, runSettings('e2e/fixtures/settings.badmail.e2e.json')),
     {
       // Stand-in of the exchange-rate service; the tests switch its behaviour
-      // per app origin, so runs on other app ports share a running one.
+      // per app origin (the normal and the wrong-password app servers).
       command: 'npx tsx e2e/standins/exchangeRatesService.ts',
-      url: 'http://127.0.0.1:4181/__control',
-      reuseExistingServer: true,
+      url: `http://127.0.0.1:${EXCHANGE_RATES_PORT}/__control`,
+      reuseExistingServer: false,
+      env: { EXCHANGE_RATES_PORT: String(EXCHANGE_RATES_PORT) },
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      // Stand-in of the forecast service, shared the same way.
+      // Stand-in of the forecast service, switched the same way.
       command: 'npx tsx e2e/standins/weatherService.ts',
-      url: 'http://127.0.0.1:4182/__control',
-      reuseExistingServer: true,
+      url: `http://127.0.0.1:${WEATHER_PORT}/__control`,
+      reuseExistingServer: false,
+      env: { WEATHER_PORT: String(WEATHER_PORT) },
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      // Stand-in of the translation service, shared the same way.
+      // Stand-in of the translation service, switched the same way.
       command: 'npx tsx e2e/standins/translateService.ts',
-      url: 'http://127.0.0.1:4183/__control',
-      reuseExistingServer: true,
+      url: `http://127.0.0.1:${TRANSLATE_PORT}/__control`,
+      reuseExistingServer: false,
+      env: { TRANSLATE_PORT: String(TRANSLATE_PORT) },
       stdout: 'ignore',
       stderr: 'pipe',
     },

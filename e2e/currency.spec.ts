@@ -2,8 +2,9 @@
 // exchange-rate service (e2e/standins/exchangeRatesService.ts). The stand-in
 // holds one behaviour per app origin, so these tests run one after the other.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { EXCHANGE_RATES_PORT } from '../playwright.config';
 
-const STANDIN = 'http://127.0.0.1:4181';
+const STANDIN = `http://127.0.0.1:${EXCHANGE_RATES_PORT}`;
 
 test.describe.configure({ mode: 'serial' });
 

@@ -2,9 +2,10 @@
 // translation service (e2e/standins/translateService.ts). The stand-in holds
 // one behaviour per app origin, so these tests run one after the other.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { TRANSLATE_PORT } from '../playwright.config';
 import { openHome, openTool } from './helpers';
 
-const STANDIN = 'http://127.0.0.1:4183';
+const STANDIN = `http://127.0.0.1:${TRANSLATE_PORT}`;
 
 test.describe.configure({ mode: 'serial' });
 

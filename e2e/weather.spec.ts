@@ -2,9 +2,10 @@
 // forecast service (e2e/standins/weatherService.ts). The stand-in holds one
 // behaviour per app origin, so these tests run one after the other.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { WEATHER_PORT } from '../playwright.config';
 import { openHome, openTool } from './helpers';
 
-const STANDIN = 'http://127.0.0.1:4182';
+const STANDIN = `http://127.0.0.1:${WEATHER_PORT}`;
 
 test.describe.configure({ mode: 'serial' });
 
