@@ -81,6 +81,19 @@ async function touch(page: Page, x: number, y: number, ms: number, dy = 0): Prom
   await cdp.detach();
 }
 
+/** Two quick taps on one session: opening a session between them can take
+ * longer than the double-tap window on a loaded machine. */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x, y, id: 1 }];
+  for (const gap of [40, 0]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (gap > 0) await page.waitForTimeout(gap);
+  }
+  await cdp.detach();
+}
+
 test('a video plays with its times, subtitles as text, the delay menu and the lock', async ({
   page,
 }) => {
@@ -142,9 +155,7 @@ test('gestures: double tap seeks by side, drags set light and volume (past the s
   const { width, height } = (await screen.boundingBox())!;
   const feedback = screen.getByTestId('gesture-feedback');
 
-  await touch(page, width * 0.75, height / 2, 20);
-  await page.waitForTimeout(80);
-  await touch(page, width * 0.75, height / 2, 20);
+  await doubleTap(page, width * 0.75, height / 2);
   await expect(feedback).toHaveText('+10s');
 
   await page.waitForTimeout(400);
