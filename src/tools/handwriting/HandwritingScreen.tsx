@@ -1,18 +1,11 @@
 // "Manuscrit to Text": two tabs, "Image" (a photo from the gallery or the
 // camera) and "Dessiner" (a finger drawing), both read by one on-device
 // recogniser into the same editable result field, with a copy button.
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import {
   faCamera,
-  faCopy,
   faFont,
   faImage,
   faImages,
@@ -21,14 +14,57 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
 import { palette } from '../../lib/palette';
+import { rootMuiTheme as theme } from '../../ui/muiTheme';
 import { Icon } from '../../ui/Icon';
+import { TabStrip, type TabSpec } from '../../ui/TabStrip';
 import { ToolPage } from '../../ui/ToolPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { DrawingCanvas } from './DrawingCanvas';
-import { ErrorDialog } from './ErrorDialog';
 import { HandwritingScreenState } from './HandwritingScreenState';
 
 type TabName = 'image' | 'drawing';
+
+// Drawn only once there is a result, or when a step fails: loaded after the
+// first frame, long before a recognition can end.
+type ResultView = ComponentType<{ state: HandwritingScreenState }>;
+let resultView: ResultView | null = null;
+const loadResultBlock = () => import('./ResultBlock').then((m) => (resultView = m.default));
+const loadErrorDialog = () => import('./ErrorDialog');
+
+/** The result block's view once its code is there (at once from the second opening on). */
+function useResultView(): ResultView | null {
+  const [view, setView] = useState(() => resultView);
+  useEffect(() => {
+    if (!view)
+      void loadResultBlock().then(
+        (loaded) => setView(() => loaded),
+        () => {},
+      );
+  }, [view]);
+  return view;
+}
+
+function ResultBlock({ state }: { state: HandwritingScreenState }) {
+  const View = useResultView();
+  return View && <View state={state} />;
+}
+
+const TABS: readonly TabSpec<TabName>[] = [
+  {
+    value: 'image',
+    id: 'handwriting-tab-image',
+    controls: 'handwriting-panel',
+    label: 'Image',
+    icon: faImage,
+  },
+  {
+    value: 'drawing',
+    id: 'handwriting-tab-drawing',
+    controls: 'handwriting-panel',
+    label: 'Dessiner',
+    icon: faPencil,
+  },
+];
 
 const column = {
   display: 'flex',
@@ -82,45 +118,6 @@ function Preview({ file }: { file: Blob }) {
         boxSizing: 'border-box',
       }}
     />
-  );
-}
-
-function ResultBlock({ state }: { state: HandwritingScreenState }) {
-  return (
-    <section
-      aria-label="Texte reconnu"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, minHeight: 180 }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontWeight: 700, fontSize: 16 }}>Texte reconnu:</span>
-        <Tooltip title="Copier le texte">
-          <IconButton aria-label="Copier le texte" onClick={() => void state.copyToClipboard()}>
-            <Icon icon={faCopy} size={18} />
-          </IconButton>
-        </Tooltip>
-      </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          background: '#F5F5F5',
-          border: '1px solid #9E9E9E',
-          borderRadius: 8,
-          padding: '8px 12px',
-        }}
-      >
-        <InputBase
-          multiline
-          fullWidth
-          minRows={5}
-          value={state.textController.text}
-          onChange={(e) => state.setFieldText(e.target.value)}
-          placeholder="Le texte reconnu apparaîtra ici..."
-          inputProps={{ 'aria-label': 'Texte reconnu' }}
-          sx={{ alignItems: 'flex-start', flex: 1 }}
-        />
-      </div>
-    </section>
   );
 }
 
@@ -197,43 +194,34 @@ export default function HandwritingScreen() {
         clock: platform.clock,
         showMessage: (bar) => messages.show(bar),
         showErrorDialog: (message) =>
-          void navigator.showDialog(<ErrorDialog message={message} />, {
-            label: 'Erreur',
-            barrierDismissible: true,
-          }),
+          void loadErrorDialog().then(
+            ({ ErrorDialog }) =>
+              void navigator.showDialog(<ErrorDialog message={message} />, {
+                label: 'Erreur',
+                barrierDismissible: true,
+              }),
+            () => messages.show({ text: message, color: palette.red }),
+          ),
       }),
     (s) => s.start(),
   );
+  useEffect(() => {
+    void loadResultBlock().catch(() => {});
+    void loadErrorDialog().catch(() => {});
+  }, []);
 
   return (
     <ToolPage title="Manuscrit to Text" centerTitle>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 'none', bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-          <Tabs
-            value={tab}
-            onChange={(_, next: TabName) => setTab(next)}
-            variant="fullWidth"
-            textColor="inherit"
-            slotProps={{ indicator: { style: { backgroundColor: 'currentColor' } } }}
-          >
-            <Tab
-              value="image"
-              id="handwriting-tab-image"
-              aria-controls="handwriting-panel"
-              label="Image"
-              icon={<Icon icon={faImage} size={18} />}
-              iconPosition="start"
-            />
-            <Tab
-              value="drawing"
-              id="handwriting-tab-drawing"
-              aria-controls="handwriting-panel"
-              label="Dessiner"
-              icon={<Icon icon={faPencil} size={18} />}
-              iconPosition="start"
-            />
-          </Tabs>
-        </Box>
+        <div
+          style={{
+            flex: 'none',
+            background: theme.palette.primary.main,
+            color: theme.palette.primary.contrastText,
+          }}
+        >
+          <TabStrip tabs={TABS} value={tab} onChange={setTab} />
+        </div>
         <div
           role="tabpanel"
           id="handwriting-panel"

@@ -2,23 +2,42 @@
 // sheet (seven collapsible sections of two-column cells) and the catalogue
 // of 48 test tiles, each opening the test runner as a page of its own. The
 // screen stays mounted under the runner, so its tab and scroll stay put.
-import { memo, useCallback } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+// The runner's code (its controls, glyphs and tests) loads once the screen's
+// first frame is drawn: a tile is only pressed after that.
+import { memo, useCallback, useEffect } from 'react';
 import { faChevronDown, faCircleInfo, faWrench } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
 import { palette } from '../../lib/palette';
 import { Icon } from '../../ui/Icon';
+import { TabStrip, type TabSpec } from '../../ui/TabStrip';
 import { ToolPage } from '../../ui/ToolPage';
 import { useScreenState } from '../../ui/useScreenState';
-import { AdvancedTestScreen } from './AdvancedTestScreen';
-import { PhoneScreenState } from './PhoneScreenState';
+import { PhoneScreenState, type PhoneTab } from './PhoneScreenState';
 import { androidIdText, SECTIONS, type Cells, type SectionSpec } from './systemInfo';
 import { TEST_SECTIONS, type TestTile } from './testCatalogue';
 import './phone.css';
 
+type RunnerModule = typeof import('./AdvancedTestScreen');
+let runner: Promise<RunnerModule> | null = null;
+
+/** The runner's module; a failed load is tried again at the next call. */
+function loadRunner(): Promise<RunnerModule> {
+  runner ??= import('./AdvancedTestScreen').catch((error: unknown) => {
+    runner = null;
+    throw error;
+  });
+  return runner;
+}
+
+const RUNNER_LOAD_FAILED = "Impossible d'ouvrir ce test.";
+
+const TABS: readonly TabSpec<PhoneTab>[] = [
+  { value: 'info', label: 'Infos Système', icon: faCircleInfo },
+  { value: 'tests', label: 'Tests & Outils', icon: faWrench },
+];
+
 export default function PhoneScreen() {
-  const { platform, navigator } = useApp();
+  const { platform, navigator, messages } = useApp();
   const state = useScreenState(
     () =>
       new PhoneScreenState({
@@ -29,37 +48,28 @@ export default function PhoneScreen() {
       }),
     (s) => s.start(),
   );
+  useEffect(() => void loadRunner().catch(() => {}), []);
   const openTest = useCallback(
     (tile: TestTile) =>
-      void navigator.push(<AdvancedTestScreen title={tile.title} category={tile.category} />, {
-        label: `Test ${tile.title}`,
-      }),
-    [navigator],
+      void loadRunner().then(
+        ({ AdvancedTestScreen }) =>
+          void navigator.push(<AdvancedTestScreen title={tile.title} category={tile.category} />, {
+            label: `Test ${tile.title}`,
+          }),
+        () => messages.show({ text: RUNNER_LOAD_FAILED, color: palette.red }),
+      ),
+    [navigator, messages],
   );
 
   return (
     <ToolPage title="Gestionnaire Système" appBarColor={palette.blue}>
       <div className="ph-tabs">
-        <Tabs
+        <TabStrip
+          tabs={TABS}
           value={state.tab}
-          onChange={(_, tab: 'info' | 'tests') => state.setTab(tab)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: palette.white } } }}
-        >
-          <Tab
-            value="info"
-            label="Infos Système"
-            icon={<Icon icon={faCircleInfo} size={18} />}
-            iconPosition="start"
-          />
-          <Tab
-            value="tests"
-            label="Tests & Outils"
-            icon={<Icon icon={faWrench} size={18} />}
-            iconPosition="start"
-          />
-        </Tabs>
+          onChange={(tab) => state.setTab(tab)}
+          indicatorColor={palette.white}
+        />
       </div>
       {state.tab === 'info' ? <SystemInfoTab state={state} /> : <TestsTab onOpen={openTest} />}
     </ToolPage>
