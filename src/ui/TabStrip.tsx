@@ -58,6 +58,8 @@ export interface TabStripProps<T extends string> {
   onChange: (value: T) => void;
   /** The bar under the selected tab; the text colour when not given. */
   indicatorColor?: string;
+  /** A finger or button going down on the strip, before any press ends. */
+  onPointerDown?: () => void;
 }
 
 const FOCUS_MOVES: Record<string, (index: number, count: number) => number> = {
@@ -82,6 +84,7 @@ export function TabStrip<T extends string>({
   value,
   onChange,
   indicatorColor = 'currentColor',
+  onPointerDown,
 }: TabStripProps<T>) {
   const selected = Math.max(
     0,
@@ -90,7 +93,7 @@ export function TabStrip<T extends string>({
   const share = 100 / tabs.length;
   return (
     <div style={STRIP}>
-      <div role="tablist" style={LIST} onKeyDown={moveFocus}>
+      <div role="tablist" style={LIST} onKeyDown={moveFocus} onPointerDown={onPointerDown}>
         {tabs.map((tab, index) => (
           <ButtonBase
             key={tab.value}

@@ -2,9 +2,10 @@
 // sheet (seven collapsible sections of two-column cells) and the catalogue
 // of 48 test tiles, each opening the test runner as a page of its own. The
 // screen stays mounted under the runner, so its tab and scroll stay put.
-// The runner's code (its controls, glyphs and tests) loads once the screen's
-// first frame is drawn: a tile is only pressed after that.
-import { memo, useCallback, useEffect } from 'react';
+// The runner's code (its controls, glyphs and tests) loads when the finger
+// goes down on the "Tests & Outils" tab, or at the first tile press, never
+// with the sheet.
+import { memo, useCallback } from 'react';
 import { faChevronDown, faCircleInfo, faWrench } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
 import { palette } from '../../lib/palette';
@@ -48,7 +49,6 @@ export default function PhoneScreen() {
       }),
     (s) => s.start(),
   );
-  useEffect(() => void loadRunner().catch(() => {}), []);
   const openTest = useCallback(
     (tile: TestTile) =>
       void loadRunner().then(
@@ -67,7 +67,11 @@ export default function PhoneScreen() {
         <TabStrip
           tabs={TABS}
           value={state.tab}
-          onChange={(tab) => state.setTab(tab)}
+          onChange={(tab) => {
+            if (tab === 'tests') void loadRunner().catch(() => {});
+            state.setTab(tab);
+          }}
+          onPointerDown={() => void loadRunner().catch(() => {})}
           indicatorColor={palette.white}
         />
       </div>
