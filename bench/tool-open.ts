@@ -115,7 +115,12 @@ async function tap(page: Page, cdp: CDPSession, title: string): Promise<[number,
   const tile = page.locator('[data-page="/"]').getByRole('button', { name: title, exact: true });
   await tile.scrollIntoViewIfNeeded();
   const box = (await tile.boundingBox())!;
-  const timing = page.evaluate<number>(`(${TIME_OPENING})(${JSON.stringify(textOf(title))})`);
+  // The timer is in place before the tap: a busy page would otherwise see the
+  // finger go down before it listens, and never time the opening.
+  await page.evaluate(
+    `window.__nxOpening = (${TIME_OPENING})(${JSON.stringify(textOf(title))}); undefined`,
+  );
+  const timing = page.evaluate<number>('window.__nxOpening');
   const requests: Profiled['requests'] = [];
   const started = new Map<string, { url: string; start: number }>();
   const onRequest = (e: { requestId: string; request: { url: string }; timestamp: number }) =>
