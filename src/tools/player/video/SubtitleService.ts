@@ -54,8 +54,30 @@ function timeMs(hours: number, minutes: number, seconds: number, millis: number)
   return hours * 3_600_000 + minutes * 60_000 + seconds * 1000 + millis;
 }
 
+/** The two-digit field at `at`, or -1 when either character is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** "hh:mm:ss" followed by `separator` and three digits, as files write them; null for anything else. */
+function commonTime(text: string, separator: number): number | null {
+  if (text.length !== 12 || text.charCodeAt(2) !== 58 || text.charCodeAt(5) !== 58) return null;
+  if (text.charCodeAt(8) !== separator) return null;
+  const h = twoDigits(text, 0);
+  const m = twoDigits(text, 3);
+  const s = twoDigits(text, 6);
+  const t = twoDigits(text, 9);
+  const u = text.charCodeAt(11) - 48;
+  if (h < 0 || m < 0 || s < 0 || t < 0 || u < 0 || u > 9) return null;
+  return timeMs(h, m, s, t * 10 + u);
+}
+
 /** "hh:mm:ss,mmm"; any other number of fields reads as zero. */
 function parseSrtTime(text: string): number {
+  const common = commonTime(text, 44 /* , */);
+  if (common !== null) return common;
   const fields = text.replaceAll(',', ':').split(':');
   if (fields.length !== 4) return 0;
   return timeMs(
@@ -68,6 +90,8 @@ function parseSrtTime(text: string): number {
 
 /** "hh:mm:ss.ttt" or "mm:ss.ttt"; any other number of fields reads as zero. */
 function parseVttTime(text: string): number {
+  const common = commonTime(text, 46 /* . */);
+  if (common !== null) return common;
   const fields = text.split(':');
   if (fields.length !== 2 && fields.length !== 3) return 0;
   const hours = fields.length === 3 ? readInt(fields[0]!) : 0;
