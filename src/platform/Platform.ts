@@ -42,7 +42,7 @@ import type { Flashlight, TorchStatus } from './torch/Flashlight';
 import type { AudioFilePlayer } from './tts/AudioFilePlayer';
 import type { VideoCompressor } from './videoCompressor/VideoCompressor';
 import type { TtsEngine } from './tts/TtsEngine';
-import type { OverlayPort, PipPort, VideoControllers } from './video/Video';
+import type { FullScreen, OverlayPort, PipPort, VideoControllers } from './video/Video';
 import type { ScreenWakeLock } from './wakelock/WakeLock';
 
 export interface Platform {
@@ -106,6 +106,7 @@ export interface Platform {
   videoControllers: VideoControllers;
   pip: PipPort;
   videoOverlay: OverlayPort;
+  fullScreen: FullScreen;
   createNotificationClient: () => NotificationClient;
   /** A text-to-speech client of its own for each caller (a screen, a service). */
   createTtsEngine: () => TtsEngine;

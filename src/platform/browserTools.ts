@@ -32,7 +32,12 @@ import { BrowserFlashlight } from './torch/Flashlight';
 import { BrowserTtsEngine, createSpeechChannel } from './tts/BrowserTtsEngine';
 import { BrowserAudioFilePlayer } from './tts/AudioFilePlayer';
 import { createBrowserDeviceFolders } from './folders/browserDeviceFolders';
-import { BrowserOverlay, BrowserPip, BrowserVideoControllers } from './video/BrowserVideo';
+import {
+  BrowserFullScreen,
+  BrowserOverlay,
+  BrowserPip,
+  BrowserVideoControllers,
+} from './video/BrowserVideo';
 import { BrowserVideoCompressor } from './videoCompressor/browserVideoCompressor';
 import { BrowserWakeLock } from './wakelock/WakeLock';
 
@@ -81,6 +86,7 @@ export function createBrowserToolFacilities(): ToolFacilities {
     videoControllers: new BrowserVideoControllers(localFiles),
     pip: new BrowserPip(),
     videoOverlay: new BrowserOverlay(consoleLog),
+    fullScreen: new BrowserFullScreen(),
     createAudioEngine: () =>
       (audio ??= new BrowserAudioEngine({ registry: localFiles, log: consoleLog })),
     createTtsEngine: () =>

@@ -17,7 +17,7 @@ import { FakeHttpClient } from './http/Http';
 import { FakeLauncher } from './launcher/Launcher';
 import { FakeLifecycle } from './lifecycle/Lifecycle';
 import { FakeGeolocation } from './location/Geolocation';
-import { FakeOverlay, FakePip, FakeVideoControllers } from './video/FakeVideo';
+import { FakeFullScreen, FakeOverlay, FakePip, FakeVideoControllers } from './video/FakeVideo';
 import { LocalFileRegistry } from './localFiles/LocalFileRegistry';
 import { MemoryLog } from './log/DebugLog';
 import { FakeBackgroundMedia } from './media/BackgroundMedia';
@@ -87,6 +87,7 @@ export interface FakePlatform extends Platform {
   videoControllers: FakeVideoControllers;
   pip: FakePip;
   videoOverlay: FakeOverlay;
+  fullScreen: FakeFullScreen;
   /** The engine createAudioEngine answers. */
   audio: FakeAudioEngine;
   notifications: FakeNotificationClient;
@@ -159,6 +160,7 @@ export function createFakePlatform(start?: number | Date): FakePlatform {
     videoControllers: new FakeVideoControllers(),
     pip: new FakePip(),
     videoOverlay: new FakeOverlay(),
+    fullScreen: new FakeFullScreen(),
     audio,
     createAudioEngine: () => audio,
     notifications,

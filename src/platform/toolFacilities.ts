@@ -37,6 +37,7 @@ export const TOOL_FACILITY_NAMES = [
   'videoControllers',
   'pip',
   'videoOverlay',
+  'fullScreen',
   'createTtsEngine',
   'deviceFolders',
   'createAudioFilePlayer',

@@ -6,6 +6,7 @@ import type { LocalFileRegistry } from '../localFiles/LocalFileRegistry';
 import type { DebugLog } from '../log/DebugLog';
 import {
   INITIAL_VIDEO_VALUE,
+  type FullScreen,
   type OverlayPort,
   type OverlayWindowSettings,
   type PipPort,
@@ -165,6 +166,16 @@ export class BrowserVideoControllers implements VideoControllers {
 
   create(source: VideoSource): VideoController {
     return new BrowserVideoController(source, this.registry);
+  }
+}
+
+export class BrowserFullScreen implements FullScreen {
+  async enter(): Promise<void> {
+    if (!document.fullscreenElement) await document.documentElement.requestFullscreen();
+  }
+
+  async leave(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen();
   }
 }
 

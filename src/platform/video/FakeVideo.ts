@@ -2,6 +2,7 @@
 // picture-in-picture and the overlay permission, and reads what was asked.
 import {
   INITIAL_VIDEO_VALUE,
+  type FullScreen,
   type OverlayPort,
   type OverlayWindowSettings,
   type PipPort,
@@ -90,6 +91,19 @@ export class FakeVideoControllers implements VideoControllers {
 
   get last(): FakeVideoController | undefined {
     return this.made.at(-1);
+  }
+}
+
+export class FakeFullScreen implements FullScreen {
+  entered = 0;
+  left = 0;
+
+  async enter(): Promise<void> {
+    this.entered++;
+  }
+
+  async leave(): Promise<void> {
+    this.left++;
   }
 }
 

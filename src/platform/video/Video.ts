@@ -60,6 +60,12 @@ export interface OverlayPort {
   close(): Promise<void>;
 }
 
+/** The page shown full screen (the video page, on arrival); refusals reject. */
+export interface FullScreen {
+  enter(): Promise<void>;
+  leave(): Promise<void>;
+}
+
 export const INITIAL_VIDEO_VALUE: VideoValue = Object.freeze({
   positionMs: 0,
   durationMs: 0,

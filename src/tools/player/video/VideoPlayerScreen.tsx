@@ -33,7 +33,7 @@ import { Icon } from '../../../ui/Icon';
 import { useScreenState } from '../../../ui/useScreenState';
 import type { MediaItem } from '../records';
 import { PressRecognizer } from './pressGestures';
-import { readPickedFile } from './VideoProvider';
+import { videoProviderDeps } from './VideoProvider';
 import type { SubtitleLine } from './SubtitleService';
 import {
   delayLabel,
@@ -64,15 +64,6 @@ const CONTROL = 'button, [role="slider"], .MuiSlider-root, .vp-no-gesture';
 function isOnControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(CONTROL) !== null;
 }
-
-const fullScreen = {
-  async enter() {
-    if (!document.fullscreenElement) await document.documentElement.requestFullscreen();
-  },
-  async leave() {
-    if (document.fullscreenElement) await document.exitFullscreen();
-  },
-};
 
 export function SubtitleOverlay({ line }: { line: SubtitleLine | null }) {
   if (!line) return null;
@@ -154,17 +145,10 @@ export default function VideoPlayerScreen({ item }: { item: MediaItem }) {
   const state = useScreenState(
     () =>
       new VideoPlayerScreenState(item, {
-        controllers: platform.videoControllers,
-        pip: platform.pip,
-        overlay: platform.videoOverlay,
-        orientation: platform.orientation,
-        clock: platform.clock,
-        scheduler: platform.scheduler,
-        log: platform.log,
+        ...videoProviderDeps(platform),
         lifecycle: platform.lifecycle,
         filePicker: platform.filePicker,
-        readFile: (path) => readPickedFile(platform, path),
-        fullScreen,
+        fullScreen: platform.fullScreen,
       }),
     (s) => s.initState(),
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake';
 import { MediaItem } from '../records';
 import { PressRecognizer } from './pressGestures';
+import { videoProviderDeps } from './VideoProvider';
 import {
   delayLabel,
   formatDuration,
@@ -20,28 +21,16 @@ function setup() {
     duration: 0,
     type: 'video',
   });
-  const fullScreen = { entered: 0, left: 0 };
   const state = new VideoPlayerScreenState(item, {
-    controllers: platform.videoControllers,
-    pip: platform.pip,
-    overlay: platform.videoOverlay,
-    orientation: platform.orientation,
-    clock: platform.clock,
-    scheduler: platform.scheduler,
-    log: platform.log,
+    ...videoProviderDeps(platform),
     lifecycle: platform.lifecycle,
     filePicker: platform.filePicker,
-    readFile: async (path) =>
-      new Uint8Array(await (await platform.localFiles.fileFor(path)).arrayBuffer()),
-    fullScreen: {
-      enter: async () => void fullScreen.entered++,
-      leave: async () => void fullScreen.left++,
-    },
+    fullScreen: platform.fullScreen,
   });
   const settle = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  return { platform, state, fullScreen, settle, time: platform.time };
+  return { platform, state, fullScreen: platform.fullScreen, settle, time: platform.time };
 }
 
 describe('the video page', () => {

@@ -8,6 +8,7 @@ import type { DebugLog } from '../../../platform/log/DebugLog';
 import type { Orientation } from '../../../platform/orientation/Orientation';
 import type { FilePicker } from '../../../platform/pickers/FilePicker';
 import type { Cancel, Scheduler } from '../../../platform/time/time';
+import type { FullScreen } from '../../../platform/video/Video';
 import type { MediaItem } from '../records';
 import { VideoProvider, type VideoProviderDeps } from './VideoProvider';
 
@@ -24,7 +25,7 @@ export interface VideoPlayerDeps extends VideoProviderDeps {
   lifecycle: AppLifecycle;
   filePicker: FilePicker;
   /** Full screen on arrival, left when the page closes; refusals are ignored. */
-  fullScreen: { enter(): Promise<void>; leave(): Promise<void> };
+  fullScreen: FullScreen;
 }
 
 /** "04:07" under an hour, "1:02:03" from an hour on. */

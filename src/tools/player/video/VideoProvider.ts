@@ -278,7 +278,12 @@ export class VideoProvider extends ChangeNotifier {
 
 /** The application-wide registration's factory. Each video page makes its own engine instead. */
 export function createVideoProvider(platform: Platform): VideoProvider {
-  return new VideoProvider({
+  return new VideoProvider(videoProviderDeps(platform));
+}
+
+/** The engine's facilities, taken from the platform. */
+export function videoProviderDeps(platform: Platform): VideoProviderDeps {
+  return {
     controllers: platform.videoControllers,
     pip: platform.pip,
     overlay: platform.videoOverlay,
@@ -287,10 +292,10 @@ export function createVideoProvider(platform: Platform): VideoProvider {
     scheduler: platform.scheduler,
     log: platform.log,
     readFile: (path) => readPickedFile(platform, path),
-  });
+  };
 }
 
 /** The bytes of a picked file by its virtual path. */
-export async function readPickedFile(platform: Platform, path: string): Promise<Uint8Array> {
+async function readPickedFile(platform: Platform, path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await platform.localFiles.fileFor(path)).arrayBuffer());
 }
