@@ -1,6 +1,13 @@
 // Hosts one tool screen on a page: a spinner while its module loads, and a
 // French message with a way back if it cannot be loaded or fails.
-import { Component, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { ScreenObject } from './screens';
 import { useNavigator } from './AppContext';
 
@@ -43,14 +50,37 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
+type Shown = { view: ComponentType } | 'loading' | 'failed';
+
 export function ToolFrame({ screen }: { screen: ScreenObject }) {
-  // One view per opening: a load that failed is tried again at the next one.
-  const [View] = useState(() => screen.openView());
+  // The module's view as soon as it is there. Its arrival is an ordinary
+  // state update rather than a Suspense retry: React holds a retry back
+  // until some 300 ms after the last fallback it showed, which would add
+  // that much to every opening whose code is still on its way.
+  const [shown, setShown] = useState<Shown>(() =>
+    screen.view ? { view: screen.view } : 'loading',
+  );
+  useEffect(() => {
+    if (shown !== 'loading') return;
+    let live = true;
+    screen.load().then(
+      (module) => live && setShown({ view: module.default }),
+      (error: unknown) => {
+        console.error('Tool screen failed to load: ' + String(error));
+        // One load per opening: the next opening tries again.
+        if (live) setShown('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, shown]);
+  if (shown === 'loading') return <Spinner />;
+  if (shown === 'failed') return <FailedScreen />;
+  const View = shown.view;
   return (
     <ScreenBoundary>
-      <Suspense fallback={<Spinner />}>
-        <View />
-      </Suspense>
+      <View />
     </ScreenBoundary>
   );
 }

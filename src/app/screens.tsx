@@ -1,7 +1,7 @@
 // A tool's screen object: its name and its view, loaded on demand. Making one
 // does no work; the view's module is fetched the first time it is shown, or
 // earlier when asked to (a finger went down on its tile).
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 export type ScreenModule = { default: ComponentType };
 
@@ -12,11 +12,10 @@ export interface ScreenObject {
   /** True once the module has arrived. */
   readonly loaded: boolean;
   /**
-   * The view for one opening: the module's own component once it has
-   * arrived, so it draws in the first frame; before that a lazy view that
-   * suspends until the load ends (ToolFrame shows a spinner meanwhile).
+   * The module's own component once it has arrived (so that an opening
+   * draws it in its first frame), null before.
    */
-  openView(): ComponentType;
+  readonly view: ComponentType | null;
 }
 
 export function defineScreen(name: string, load: () => Promise<ScreenModule>): ScreenObject {
@@ -37,7 +36,9 @@ export function defineScreen(name: string, load: () => Promise<ScreenModule>): S
     get loaded() {
       return module !== null;
     },
-    openView: () => module?.default ?? lazy(start),
+    get view() {
+      return module?.default ?? null;
+    },
   };
 }
 

@@ -230,15 +230,14 @@ describe('the preparation every tool screen waits for', () => {
 });
 
 describe('a screen object', () => {
-  it('opens a lazy view until its module arrives, then the module’s own view', async () => {
+  it('has no view until its module arrives, then the module’s own view', async () => {
     const loader = gate(viewModule);
     const screen = defineScreen('S', loader.load);
-    const before = screen.openView();
-    expect(before).not.toBe(View);
+    expect(screen.view).toBeNull();
     expect(loader.calls).toBe(0);
     const loading = screen.load();
     loader.resolve();
     await loading;
-    expect(screen.openView()).toBe(View);
+    expect(screen.view).toBe(View);
   });
 });
