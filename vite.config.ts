@@ -15,6 +15,43 @@ const ICON_MODULE = '\0icon:';
 const ENTRY_STYLESHEET = /^assets\/index-[^/]+\.css$/;
 /** Home's own chunk (src/main.tsx's code after the entry's first paint). */
 const HOME_CHUNK = /(^|\/)main-[^/]*\.js$/;
+/** Where the build writes the chunks under each screen (see screenChunkMap). */
+const SCREEN_CHUNKS_FILE = 'screen-chunks.json';
+
+/** The chunks each of home's dynamic imports needs, by the imported chunk's file. */
+const homeImportDeps = new Map<string, readonly string[]>();
+
+/**
+ * Home's dynamic imports (the tools' screens) name only their stylesheets in
+ * home's script: the list of every chunk under every tool would weigh on it.
+ * Those lists go instead to a file of their own, by screen name (the module's
+ * name: "NotesScreen"), which home fetches when it is idle; a screen then asks
+ * for all its chunks at once when its load starts, instead of one level of
+ * imports after another.
+ */
+function screenChunkMap(): Plugin {
+  return {
+    name: 'nexaro:screen-chunk-map',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const map: Record<string, string[]> = {};
+        for (const [file, deps] of homeImportDeps) {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk') continue;
+          if (map[chunk.name]) throw new Error(`Two screens' chunks are named ${chunk.name}`);
+          map[chunk.name] = [...new Set([file, ...deps])].map((f) => '/' + f);
+        }
+        this.emitFile({
+          type: 'asset',
+          fileName: SCREEN_CHUNKS_FILE,
+          source: JSON.stringify(map),
+        });
+      },
+    },
+  };
+}
 
 /**
  * Each Font Awesome icon package is a single module: whatever chunk holds it
@@ -99,6 +136,7 @@ export default defineConfig({
   plugins: [
     oneModulePerIcon(),
     inlineEntryStylesheet(),
+    screenChunkMap(),
     pdfjsAssets(),
     shareTargetScript(),
     copyOcrAssets(),
@@ -169,14 +207,14 @@ export default defineConfig({
     // dist/.vite/manifest.json: the chunks each module needs (read by the benchmarks).
     manifest: true,
     // Every browser the app targets preloads modules itself. Home's own
-    // dynamic imports (the tools' screens) name only their stylesheets: a
-    // list of every chunk under each tool would weigh on home's script, and
-    // the shared ones are already loaded while home is idle; a tool's own
-    // chunks then load as its screen's module asks for them.
+    // dynamic imports keep only their stylesheets (see screenChunkMap).
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId }) =>
-        HOME_CHUNK.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+      resolveDependencies: (file, deps, { hostId }) => {
+        if (!HOME_CHUNK.test(hostId)) return deps;
+        homeImportDeps.set(file, deps);
+        return deps.filter((d) => d.endsWith('.css'));
+      },
     },
     sourcemap: false,
     chunkSizeWarningLimit: 4096,

@@ -2,6 +2,7 @@
 // does no work; the view's module is fetched the first time it is shown, or
 // earlier when asked to (a finger went down on its tile).
 import type { ComponentType } from 'react';
+import { preloadScreenChunks } from './screenChunks';
 
 export type ScreenModule = { default: ComponentType };
 
@@ -21,8 +22,10 @@ export interface ScreenObject {
 export function defineScreen(name: string, load: () => Promise<ScreenModule>): ScreenObject {
   let loading: Promise<ScreenModule> | null = null;
   let module: ScreenModule | null = null;
-  const start = () =>
-    (loading ??= load().then(
+  const start = () => {
+    if (loading) return loading;
+    preloadScreenChunks(name);
+    return (loading = load().then(
       (m) => (module = m),
       (error: unknown) => {
         // A failed fetch (offline, say) is tried again at the next opening.
@@ -30,6 +33,7 @@ export function defineScreen(name: string, load: () => Promise<ScreenModule>): S
         throw error;
       },
     ));
+  };
   return {
     name,
     load: start,

@@ -6,9 +6,11 @@ import { faClockRotateLeft, faHeart } from '@fortawesome/free-solid-svg-icons';
 import { BannerSlot, useBannerAd } from '../../ui/BannerAd';
 import { Icon } from '../../ui/Icon';
 import { useScreenState } from '../../ui/useScreenState';
+import type { Platform } from '../../platform/Platform';
 import { useApp } from '../AppContext';
 import { NotificationService } from '../notifications/NotificationService';
 import { ToolFrame } from '../ToolFrame';
+import { readScreenChunkList } from '../screenChunks';
 import { prepareForToolScreens } from '../toolRecord';
 import { FuturisticAppBar } from './FuturisticAppBar';
 import { HomeScreenState, TAB_ALL, TAB_FAVORITES, TAB_RECENTS } from './HomeScreenState';
@@ -41,15 +43,19 @@ const loadComplianceDialog = () => import('./ComplianceDialog');
 /**
  * Once the start-up dialog is gone and home is idle, runs the page frame
  * every tool draws in (ToolPage and the MUI core under it) and the tools'
- * facilities, then draws the common MUI controls out of sight, so that the
- * first tool opened does not pay for evaluating and styling them. Once per run.
+ * facilities, reads the list of each screen's chunks, then draws the common
+ * MUI controls out of sight, so that the first tool opened does not pay for
+ * evaluating and styling them. Once per run.
  */
 let toolFrameWarmed = false;
-function warmToolFrame(): void {
+function warmToolFrame(platform: Platform): void {
   if (toolFrameWarmed) return;
   toolFrameWarmed = true;
   const warm = () =>
-    void Promise.all([import('../../ui/ToolPage'), prepareForToolScreens()])
+    void Promise.all([
+      import('../../ui/ToolPage'),
+      prepareForToolScreens().then(() => readScreenChunkList(platform.http)),
+    ])
       .then(() => import('../../ui/warmControls'))
       .then(({ warmControls }) => warmControls())
       .catch(() => undefined);
@@ -102,14 +108,14 @@ export function HomeScreen() {
       void state
         .maybeShowDailyComplianceModal()
         .catch((error: unknown) => platform.log.print('Terms dialog failed: ' + String(error)))
-        .finally(warmToolFrame);
+        .finally(() => warmToolFrame(platform));
     });
     const intro = setTimeout(() => setIntroOver(true), INTRO_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(intro);
     };
-  }, [state, platform.log]);
+  }, [state, platform]);
 
   const introDelay = introOver ? null : -Math.min(INTRO_MS, performance.now() - introStart.current);
   const favorites = state.favoriteTitles;
