@@ -78,6 +78,35 @@ test('a tool opens over home; its back arrow and the system back return home wit
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(120);
 });
 
+test('once home is idle, a tile asks for all the chunks of its screen at once', async ({
+  page,
+}) => {
+  await openHome(page);
+  // Home reads the list of each screen's chunks once it is idle.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => e.name.endsWith('/screen-chunks.json')),
+      ),
+    )
+    .toBe(true);
+  const list = (await (await page.request.get('/screen-chunks.json')).json()) as Record<
+    string,
+    string[]
+  >;
+  const chunks = list['NotesScreen'] ?? [];
+  expect(chunks.length).toBeGreaterThan(1);
+  await openTool(page, 'Notes');
+  const asked = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
+  );
+  expect(asked).toEqual(expect.arrayContaining(chunks));
+});
+
 for (const [title, route] of [
   ['Lecteur vidéo & audio', '/player'],
   ['Lampe intelligente', '/lamp'],

@@ -50,14 +50,24 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-type Shown = { view: ComponentType } | 'loading' | 'failed';
+type Shown<P> = { view: ComponentType<P> } | 'loading' | 'failed';
 
-export function ToolFrame({ screen }: { screen: ScreenObject }) {
+export function ToolFrame<P extends object = object>({
+  screen,
+  props,
+  loading = <Spinner />,
+}: {
+  screen: ScreenObject<P>;
+  /** What the screen's view is given (a page opened on one item, say). */
+  props?: P;
+  /** Shown while the code arrives, in place of the spinner. */
+  loading?: ReactNode;
+}) {
   // The module's view as soon as it is there. Its arrival is an ordinary
   // state update rather than a Suspense retry: React holds a retry back
   // until some 300 ms after the last fallback it showed, which would add
   // that much to every opening whose code is still on its way.
-  const [shown, setShown] = useState<Shown>(() =>
+  const [shown, setShown] = useState<Shown<P>>(() =>
     screen.view ? { view: screen.view } : 'loading',
   );
   useEffect(() => {
@@ -75,12 +85,12 @@ export function ToolFrame({ screen }: { screen: ScreenObject }) {
       live = false;
     };
   }, [screen, shown]);
-  if (shown === 'loading') return <Spinner />;
+  if (shown === 'loading') return loading;
   if (shown === 'failed') return <FailedScreen />;
   const View = shown.view;
   return (
     <ScreenBoundary>
-      <View />
+      <View {...(props as P)} />
     </ScreenBoundary>
   );
 }

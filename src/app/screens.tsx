@@ -4,24 +4,27 @@
 import type { ComponentType } from 'react';
 import { preloadScreenChunks } from './screenChunks';
 
-export type ScreenModule = { default: ComponentType };
+export type ScreenModule<P extends object = object> = { default: ComponentType<P> };
 
-export interface ScreenObject {
+export interface ScreenObject<P extends object = object> {
   readonly name: string;
   /** Starts loading the module, once; every later call shares that load. */
-  load(): Promise<ScreenModule>;
+  load(): Promise<ScreenModule<P>>;
   /** True once the module has arrived. */
   readonly loaded: boolean;
   /**
    * The module's own component once it has arrived (so that an opening
    * draws it in its first frame), null before.
    */
-  readonly view: ComponentType | null;
+  readonly view: ComponentType<P> | null;
 }
 
-export function defineScreen(name: string, load: () => Promise<ScreenModule>): ScreenObject {
-  let loading: Promise<ScreenModule> | null = null;
-  let module: ScreenModule | null = null;
+export function defineScreen<P extends object = object>(
+  name: string,
+  load: () => Promise<ScreenModule<P>>,
+): ScreenObject<P> {
+  let loading: Promise<ScreenModule<P>> | null = null;
+  let module: ScreenModule<P> | null = null;
   const start = () => {
     if (loading) return loading;
     preloadScreenChunks(name);

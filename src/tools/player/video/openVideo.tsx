@@ -1,10 +1,15 @@
 // Opens a video item on its own full-screen page; the page's code (and its
 // gesture library) loads with its first opening.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../../app/nav/Navigator';
+import { defineScreen } from '../../../app/screens';
+import { ToolFrame } from '../../../app/ToolFrame';
 import type { MediaItem } from '../records';
 
-const VideoPlayerScreen = lazy(() => import('./VideoPlayerScreen'));
+const VIDEO_PAGE = defineScreen<{ item: MediaItem }>(
+  'VideoPlayerScreen',
+  () => import('./VideoPlayerScreen'),
+);
 
 function Loading() {
   return (
@@ -31,10 +36,7 @@ function Loading() {
 }
 
 export function openVideo(navigator: Navigator<ReactNode>, item: MediaItem): void {
-  void navigator.push(
-    <Suspense fallback={<Loading />}>
-      <VideoPlayerScreen item={item} />
-    </Suspense>,
-    { label: item.title },
-  );
+  void navigator.push(<ToolFrame screen={VIDEO_PAGE} props={{ item }} loading={<Loading />} />, {
+    label: item.title,
+  });
 }
