@@ -16,7 +16,8 @@ import {
 } from '@zxing/library';
 import bwipjs from 'bwip-js/node';
 import { bench, describe } from 'vitest';
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readHalvedFirst, ZXING_OPTIONS } from '../src/platform/barcode/zxingRead';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -73,11 +74,6 @@ function frame(withCode: boolean, amplitude: number): Uint8ClampedArray {
 
 const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
 prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(readFileSync(wasm)).buffer } });
-const WASM_OPTIONS: ReaderOptions = {
-  formats: ['QRCode', 'Code128', 'EAN13', 'Code39'],
-  tryHarder: true,
-  maxNumberOfSymbols: 1,
-};
 
 const reader = new MultiFormatReader();
 reader.setHints(
@@ -97,9 +93,10 @@ function luminance(rgba: Uint8ClampedArray): Uint8ClampedArray {
 }
 
 async function withWasm(rgba: Uint8ClampedArray): Promise<string | null> {
-  const results = await readBarcodes(
+  // The scanner's own reading: the halved frame first, then the whole one.
+  const results = await readHalvedFirst(
     { data: rgba, width: WIDTH, height: HEIGHT, colorSpace: 'srgb' } as ImageData,
-    WASM_OPTIONS,
+    (picture) => readBarcodes(picture, ZXING_OPTIONS),
   );
   return results[0]?.text ?? null;
 }

@@ -2,17 +2,11 @@
 // not read the four formats. Its WebAssembly file is our own copy, served
 // from our origin and precached: the library's default would fetch it from a
 // public CDN.
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DetectedCode } from './BarcodeReader';
 import type { DetectorEngine } from './browserBarcodes';
-
-const OPTIONS: ReaderOptions = {
-  formats: ['QRCode', 'Code128', 'EAN13', 'Code39'],
-  tryHarder: true,
-  // The scanner reads only the first code: the decoder stops at it.
-  maxNumberOfSymbols: 1,
-};
+import { readHalvedFirst, ZXING_OPTIONS } from './zxingRead';
 
 let prepared = false;
 
@@ -28,7 +22,7 @@ export function zxingEngine(): DetectorEngine {
   }
   return {
     async detect(pixels: ImageData): Promise<DetectedCode[]> {
-      const results = await readBarcodes(pixels, OPTIONS);
+      const results = await readHalvedFirst(pixels, (p) => readBarcodes(p, ZXING_OPTIONS));
       return results.map((r) => ({
         rawValue: r.isValid && r.text !== '' ? r.text : null,
         format: r.format,
