@@ -12,6 +12,7 @@
 //
 //   tsx bench/tool-open.ts                  every built tool
 //   TOOLS="Notes,Boussole" tsx bench/...    only those titles
+//   RUNS=7 tsx bench/tool-open.ts           medians of seven openings each
 //   NO_SW=1 tsx bench/tool-open.ts          without the service worker: the
 //                                            tool's code comes over the link
 //   PROFILE=1 tsx bench/tool-open.ts        also where each opening spent its
@@ -27,7 +28,7 @@ const { TOOL_RECORDS } = (await import(TABLE_MODULE)) as {
   TOOL_RECORDS: readonly { title: string; drawnText: string | null }[];
 };
 
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 const FRESH_TARGET_MS = 1000;
 const AGAIN_TARGET_MS = 300;
 const OPEN_TIMEOUT_MS = 20_000;
