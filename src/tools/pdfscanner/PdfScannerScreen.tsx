@@ -1,6 +1,7 @@
 // "Mes PDFs" (tile "Scan Pdf"): the documents of the PDF folder as cards,
 // newest first, each with its share, duplicate and delete menu; the "+"
 // button opens the source sheet, then the creation screen.
+import { useEffect } from 'react';
 import Avatar from '@mui/material/Avatar';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -25,11 +26,22 @@ import { Icon } from '../../ui/Icon';
 import { RowMenu } from '../../ui/RowMenu';
 import { ToolPage } from '../../ui/ToolPage';
 import { useScreenState } from '../../ui/useScreenState';
-import CreatePdfScreen from './CreatePdfScreen';
+import { defineScreen } from '../../app/screens';
+import { ToolFrame } from '../../app/ToolFrame';
 import type { PdfDocument } from './pdfDocuments';
 import { PdfScannerScreenState } from './PdfScannerScreenState';
-import PdfViewerScreen from './PdfViewerScreen';
 import './pdfscanner.css';
+
+// The pages pushed from the list, with the PDF writer, the picture codec and
+// the PDF renderer under them: loaded after the list's first frame, not with it.
+const CREATE_PAGE = defineScreen<{ source: ImageSource }>(
+  'CreatePdfScreen',
+  () => import('./CreatePdfScreen'),
+);
+const VIEWER_PAGE = defineScreen<{ pdfPath: string }>(
+  'PdfViewerScreen',
+  () => import('./PdfViewerScreen'),
+);
 
 export default function PdfScannerScreen() {
   const { platform, navigator, messages } = useApp();
@@ -46,10 +58,13 @@ export default function PdfScannerScreen() {
             label: 'Nouveau PDF',
           })) ?? null,
         pushCreate: (source) =>
-          navigator.push<PdfDocument>(<CreatePdfScreen source={source} />, {
+          navigator.push<PdfDocument>(<ToolFrame screen={CREATE_PAGE} props={{ source }} />, {
             label: 'Créer un PDF',
           }),
-        pushViewer: (path) => navigator.push(<PdfViewerScreen pdfPath={path} />, { label: 'PDF' }),
+        pushViewer: (path) =>
+          navigator.push(<ToolFrame screen={VIEWER_PAGE} props={{ pdfPath: path }} />, {
+            label: 'PDF',
+          }),
         confirmDelete: async (document) =>
           (await navigator.showDialog<boolean>(
             <ConfirmDialog
@@ -65,6 +80,13 @@ export default function PdfScannerScreen() {
       }),
     (s) => s.start(),
   );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // Ready by the time a page is asked for; its opening shows any failure.
+      for (const page of [CREATE_PAGE, VIEWER_PAGE]) page.load().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <ToolPage
