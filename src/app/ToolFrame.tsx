@@ -52,6 +52,34 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 
 type Shown<P> = { view: ComponentType<P> } | 'loading' | 'failed';
 
+/**
+ * A screen object's view as soon as its module is there. Its arrival is an
+ * ordinary state update rather than a Suspense retry: React holds a retry
+ * back until some 300 ms after the last fallback it showed, which would add
+ * that much to every opening whose code is still on its way. One load per
+ * mount: a failed one is tried again at the next.
+ */
+export function useScreenView<P extends object>(screen: ScreenObject<P>): Shown<P> {
+  const [shown, setShown] = useState<Shown<P>>(() =>
+    screen.view ? { view: screen.view } : 'loading',
+  );
+  useEffect(() => {
+    if (shown !== 'loading') return;
+    let live = true;
+    screen.load().then(
+      (module) => live && setShown({ view: module.default }),
+      (error: unknown) => {
+        console.error(`${screen.name} failed to load: ` + String(error));
+        if (live) setShown('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, shown]);
+  return shown;
+}
+
 export function ToolFrame<P extends object = object>({
   screen,
   props,
@@ -63,28 +91,7 @@ export function ToolFrame<P extends object = object>({
   /** Shown while the code arrives, in place of the spinner. */
   loading?: ReactNode;
 }) {
-  // The module's view as soon as it is there. Its arrival is an ordinary
-  // state update rather than a Suspense retry: React holds a retry back
-  // until some 300 ms after the last fallback it showed, which would add
-  // that much to every opening whose code is still on its way.
-  const [shown, setShown] = useState<Shown<P>>(() =>
-    screen.view ? { view: screen.view } : 'loading',
-  );
-  useEffect(() => {
-    if (shown !== 'loading') return;
-    let live = true;
-    screen.load().then(
-      (module) => live && setShown({ view: module.default }),
-      (error: unknown) => {
-        console.error('Tool screen failed to load: ' + String(error));
-        // One load per opening: the next opening tries again.
-        if (live) setShown('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [screen, shown]);
+  const shown = useScreenView(screen);
   if (shown === 'loading') return loading;
   if (shown === 'failed') return <FailedScreen />;
   const View = shown.view;

@@ -1,5 +1,7 @@
 // The compressor's worker: one picture per message, answered by id.
-import { answerBytesJobs } from '../../lib/bytesWorker';
+import { answerWorkerJobs } from '../../lib/workerJobs';
 import { compressPicture, type PictureRequest } from './pictureWork';
 
-answerBytesJobs<PictureRequest>(({ bytes, target }) => compressPicture(bytes, target));
+answerWorkerJobs<PictureRequest>(({ bytes, target }) =>
+  compressPicture(bytes, target).then((out) => ({ bytes: out })),
+);

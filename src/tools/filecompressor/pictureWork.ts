@@ -3,7 +3,7 @@
 // level 6 (every frame of an animated PNG) or JPEG of quality 50 without
 // chroma subsampling. null: no decoder reads the bytes, or the header
 // announces a picture too large to decode; the file is then copied.
-import { BytesWorkerClient } from '../../lib/bytesWorker';
+import { WorkerJobClient } from '../../lib/workerJobs';
 import { encodeJpeg } from '../../lib/imageCodec';
 import { decodeFrames } from '../../lib/imageCodec/frames';
 import { MAX_PICTURE_PIXELS, readImageSize } from '../../lib/imageCodec/imageSize';
@@ -41,14 +41,14 @@ export interface PictureRequest {
 }
 
 export class WorkerPictureWork implements PictureWork {
-  private readonly client: BytesWorkerClient<PictureRequest>;
+  private readonly client: WorkerJobClient<PictureRequest>;
 
   constructor(worker: Worker) {
-    this.client = new BytesWorkerClient(worker, 'Le traitement des images s’est arrêté');
+    this.client = new WorkerJobClient(worker, 'Le traitement des images s’est arrêté');
   }
 
   compress(bytes: Uint8Array, target: PictureTarget): Promise<Uint8Array | null> {
-    return this.client.send({ bytes, target }, [bytes.buffer]);
+    return this.client.send({ bytes, target }, [bytes.buffer]).then((r) => r.bytes);
   }
 
   dispose(): void {

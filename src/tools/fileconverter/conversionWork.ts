@@ -1,5 +1,6 @@
 // The conversion run away from the page (a worker in the browser), so that
 // the screen keeps drawing while a picture is decoded and encoded.
+import { WorkerJobClient } from '../../lib/workerJobs';
 import { convertBytes, type ConvertedFile, type FormatName } from './conversion';
 
 export interface ConversionWork {
@@ -9,15 +10,10 @@ export interface ConversionWork {
 }
 
 export interface ConversionRequest {
-  readonly id: number;
   readonly fileName: string;
   readonly bytes: Uint8Array;
   readonly target: FormatName;
 }
-
-export type ConversionAnswer =
-  | { readonly id: number; readonly fileName: string; readonly bytes: Uint8Array }
-  | { readonly id: number; readonly error: string };
 
 /** The same routine on the calling thread (tests). */
 export class InlineConversionWork implements ConversionWork {
@@ -32,44 +28,17 @@ export function errorText(error: unknown): string {
 }
 
 export class WorkerConversionWork implements ConversionWork {
-  private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (f: ConvertedFile) => void; reject: (e: Error) => void }
-  >();
+  private readonly client: WorkerJobClient<ConversionRequest, ConvertedFile>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<ConversionAnswer>) => {
-      const answer = event.data;
-      const request = this.pending.get(answer.id);
-      if (!request) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) request.reject(new Error(answer.error));
-      else request.resolve({ fileName: answer.fileName, bytes: answer.bytes });
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new Error(event.message || 'Le convertisseur s’est arrêté'));
-    };
+  constructor(worker: Worker) {
+    this.client = new WorkerJobClient(worker, 'Le convertisseur s’est arrêté');
   }
 
   convert(fileName: string, bytes: Uint8Array, target: FormatName): Promise<ConvertedFile> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, fileName, bytes, target } satisfies ConversionRequest, [
-        bytes.buffer,
-      ]);
-    });
+    return this.client.send({ fileName, bytes, target }, [bytes.buffer]);
   }
 
   dispose(): void {
-    this.worker.terminate();
-    this.failAll(new Error('Convertisseur fermé'));
-  }
-
-  private failAll(error: Error): void {
-    for (const request of this.pending.values()) request.reject(error);
-    this.pending.clear();
+    this.client.dispose('Convertisseur fermé');
   }
 }

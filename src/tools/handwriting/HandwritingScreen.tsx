@@ -1,7 +1,7 @@
 // "Manuscrit to Text": two tabs, "Image" (a photo from the gallery or the
 // camera) and "Dessiner" (a finger drawing), both read by one on-device
 // recogniser into the same editable result field, with a copy button.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
@@ -13,6 +13,8 @@ import {
   faXmark,
 } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { defineScreen } from '../../app/screens';
+import { useScreenView } from '../../app/ToolFrame';
 import { palette } from '../../lib/palette';
 import { rootMuiTheme as theme } from '../../ui/muiTheme';
 import { Icon } from '../../ui/Icon';
@@ -26,27 +28,18 @@ type TabName = 'image' | 'drawing';
 
 // Drawn only once there is a result, or when a step fails: loaded after the
 // first frame, long before a recognition can end.
-type ResultView = ComponentType<{ state: HandwritingScreenState }>;
-let resultView: ResultView | null = null;
-const loadResultBlock = () => import('./ResultBlock').then((m) => (resultView = m.default));
+const RESULT_BLOCK = defineScreen<{ state: HandwritingScreenState }>(
+  'ResultBlock',
+  () => import('./ResultBlock'),
+);
 const loadErrorDialog = () => import('./ErrorDialog');
 
-/** The result block's view once its code is there (at once from the second opening on). */
-function useResultView(): ResultView | null {
-  const [view, setView] = useState(() => resultView);
-  useEffect(() => {
-    if (!view)
-      void loadResultBlock().then(
-        (loaded) => setView(() => loaded),
-        () => {},
-      );
-  }, [view]);
-  return view;
-}
-
+/** The result block once its code is there (at once from the second opening on). */
 function ResultBlock({ state }: { state: HandwritingScreenState }) {
-  const View = useResultView();
-  return View && <View state={state} />;
+  const shown = useScreenView(RESULT_BLOCK);
+  if (typeof shown === 'string') return null;
+  const View = shown.view;
+  return <View state={state} />;
 }
 
 const TABS: readonly TabSpec<TabName>[] = [
@@ -206,7 +199,7 @@ export default function HandwritingScreen() {
     (s) => s.start(),
   );
   useEffect(() => {
-    void loadResultBlock().catch(() => {});
+    void RESULT_BLOCK.load().catch(() => {});
     void loadErrorDialog().catch(() => {});
   }, []);
 

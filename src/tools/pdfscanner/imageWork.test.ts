@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { BytesAnswer, BytesRequest } from '../../lib/bytesWorker';
+import type { BytesResult, WorkerJobAnswer, WorkerJobRequest } from '../../lib/workerJobs';
 import { WorkerImageWork, type JobRequest } from './imageWork';
 
-type JobAnswer = BytesAnswer;
+type JobAnswer = WorkerJobAnswer<BytesResult>;
 
 /** A worker whose answers the test sends by hand, in any order. */
 class ScriptedWorker {
   onmessage: ((event: MessageEvent<JobAnswer>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly sent: BytesRequest<JobRequest>[] = [];
+  readonly sent: WorkerJobRequest<JobRequest>[] = [];
   terminated = false;
-  postMessage(request: BytesRequest<JobRequest>): void {
+  postMessage(request: WorkerJobRequest<JobRequest>): void {
     this.sent.push(request);
   }
   terminate(): void {

@@ -1,6 +1,6 @@
 // The editor's image jobs, run away from the page (a worker in the browser)
 // so that it keeps answering while a picture is decoded and encoded.
-import { BytesWorkerClient } from '../../lib/bytesWorker';
+import { WorkerJobClient } from '../../lib/workerJobs';
 import {
   cropImageBytes,
   processImageFilter,
@@ -53,10 +53,10 @@ export interface JobRequest {
 
 /** The jobs sent to a worker; each answer settles its request. */
 export class WorkerImageWork implements ImageWork {
-  private readonly client: BytesWorkerClient<JobRequest>;
+  private readonly client: WorkerJobClient<JobRequest>;
 
   constructor(worker: Worker) {
-    this.client = new BytesWorkerClient(worker, 'worker failed');
+    this.client = new WorkerJobClient(worker, 'worker failed');
   }
 
   filter(bytes: Uint8Array, filter: ImageFilter): Promise<Uint8Array> {
@@ -77,6 +77,6 @@ export class WorkerImageWork implements ImageWork {
 
   private send(job: ImageJob): Promise<Uint8Array | null> {
     // A copy goes over: the editor keeps its own bytes.
-    return this.client.send({ job });
+    return this.client.send({ job }).then((r) => r.bytes);
   }
 }

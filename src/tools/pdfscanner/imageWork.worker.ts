@@ -1,5 +1,5 @@
 // The editor's worker: decodes, changes and encodes pictures off the page.
-import { answerBytesJobs } from '../../lib/bytesWorker';
+import { answerWorkerJobs } from '../../lib/workerJobs';
 import { runImageJob, type JobRequest } from './imageWork';
 
-answerBytesJobs<JobRequest>(({ job }) => runImageJob(job));
+answerWorkerJobs<JobRequest>(({ job }) => runImageJob(job).then((bytes) => ({ bytes })));

@@ -8,6 +8,7 @@
 import { memo, useCallback } from 'react';
 import { faChevronDown, faCircleInfo, faWrench } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
+import { defineScreen } from '../../app/screens';
 import { palette } from '../../lib/palette';
 import { Icon } from '../../ui/Icon';
 import { TabStrip, type TabSpec } from '../../ui/TabStrip';
@@ -18,18 +19,10 @@ import { androidIdText, SECTIONS, type Cells, type SectionSpec } from './systemI
 import { TEST_SECTIONS, type TestTile } from './testCatalogue';
 import './phone.css';
 
-type RunnerModule = typeof import('./AdvancedTestScreen');
-let runner: Promise<RunnerModule> | null = null;
-
-/** The runner's module; a failed load is tried again at the next call. */
-function loadRunner(): Promise<RunnerModule> {
-  runner ??= import('./AdvancedTestScreen').catch((error: unknown) => {
-    runner = null;
-    throw error;
-  });
-  return runner;
-}
-
+/** The runner's page; a failed load is tried again at the next call. */
+const RUNNER = defineScreen<{ title: string; category: string }>('AdvancedTestScreen', () =>
+  import('./AdvancedTestScreen').then((m) => ({ default: m.AdvancedTestScreen })),
+);
 const RUNNER_LOAD_FAILED = "Impossible d'ouvrir ce test.";
 
 const TABS: readonly TabSpec<PhoneTab>[] = [
@@ -51,8 +44,8 @@ export default function PhoneScreen() {
   );
   const openTest = useCallback(
     (tile: TestTile) =>
-      void loadRunner().then(
-        ({ AdvancedTestScreen }) =>
+      void RUNNER.load().then(
+        ({ default: AdvancedTestScreen }) =>
           void navigator.push(<AdvancedTestScreen title={tile.title} category={tile.category} />, {
             label: `Test ${tile.title}`,
           }),
@@ -68,10 +61,10 @@ export default function PhoneScreen() {
           tabs={TABS}
           value={state.tab}
           onChange={(tab) => {
-            if (tab === 'tests') void loadRunner().catch(() => {});
+            if (tab === 'tests') void RUNNER.load().catch(() => {});
             state.setTab(tab);
           }}
-          onPointerDown={() => void loadRunner().catch(() => {})}
+          onPointerDown={() => void RUNNER.load().catch(() => {})}
           indicatorColor={palette.white}
         />
       </div>
