@@ -86,11 +86,14 @@ async function touch(page: Page, x: number, y: number, ms: number, dy = 0): Prom
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x, y, id: 1 }];
-  for (const gap of [40, 0]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    if (gap > 0) await page.waitForTimeout(gap);
-  }
+  // All four events queued at once, in order: waiting on each round trip
+  // could outlast the double-tap window on a loaded machine.
+  await Promise.all(
+    [1, 2].flatMap(() => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]),
+  );
   await cdp.detach();
 }
 
