@@ -7,8 +7,9 @@
 // animation frame after the tool's text is in the page. "fresh" is the first
 // opening in a new profile, once home has settled (its service worker has
 // cached the app, as on a first visit: the tool's code is on the device but
-// has never run); "again" is a second opening in that profile, back at home
-// and tapping again. Medians of three.
+// has never run; and home's idle work is done, as for a user who looks at
+// home before tapping); "again" is a second opening in that profile, back at
+// home and tapping again. Medians of three; every opening is printed too.
 //
 //   tsx bench/tool-open.ts                  every built tool
 //   TOOLS="Notes,Boussole" tsx bench/...    only those titles
@@ -93,6 +94,29 @@ async function openHome(page: Page, origin: string): Promise<void> {
     });
   }
   await page.waitForLoadState('networkidle');
+  await settled(page);
+}
+
+// Home has settled once its idle work is done (what it prepares for the
+// tools while the user looks at it): the main thread has been idle for
+// SETTLE_MS in a row.
+const SETTLE_MS = 1000;
+// As text, like TIME_OPENING.
+const SETTLED = `(quietMs) => new Promise((done) => {
+  let since = performance.now();
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) since = Math.max(since, e.startTime + e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const check = () => {
+    if (performance.now() - since < quietMs) return void setTimeout(check, 100);
+    observer.disconnect();
+    done();
+  };
+  check();
+})`;
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`(${SETTLED})(${SETTLE_MS})`);
 }
 
 interface Profiled {
@@ -264,7 +288,7 @@ async function measure(browser: Browser, origin: string, title: string) {
       await context.close();
     }
   }
-  return { fresh: median(fresh), again: median(again), notes };
+  return { fresh: median(fresh), again: median(again), notes, all: { fresh, again } };
 }
 
 const server = await startAppServer();
@@ -274,7 +298,10 @@ try {
   for (const { title } of tools) {
     const result = await measure(browser, server.origin, title);
     rows.push({ title, fresh: result.fresh, again: result.again });
-    console.log(`  ${title}: ${result.fresh.toFixed(0)} ms, again ${result.again.toFixed(0)} ms`);
+    console.log(
+      `  ${title}: ${result.fresh.toFixed(0)} ms, again ${result.again.toFixed(0)} ms` +
+        ` (fresh ${result.all.fresh.map((v) => v.toFixed(0)).join(' ')}; again ${result.all.again.map((v) => v.toFixed(0)).join(' ')})`,
+    );
     if (result.notes.length) console.log(`  ${title}\n${result.notes.join('\n')}`);
   }
 } finally {

@@ -97,14 +97,20 @@ test('once home is idle, a tile asks for all the chunks of its screen at once', 
     string[]
   >;
   const chunks = list['NotesScreen'] ?? [];
-  expect(chunks.length).toBeGreaterThan(1);
+  // Chunks home's idle work has already fetched are not asked for again.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  const missing = chunks.filter((c) => !fetched.includes(c));
+  expect(missing.length).toBeGreaterThan(1);
   await openTool(page, 'Notes');
   const asked = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="modulepreload"]')].map(
       (l) => new URL((l as HTMLLinkElement).href).pathname,
     ),
   );
-  expect(asked).toEqual(expect.arrayContaining(chunks));
+  expect(asked).toEqual(expect.arrayContaining(missing));
+  expect(asked.filter((c) => fetched.includes(c))).toEqual([]);
 });
 
 for (const [title, route] of [

@@ -20,6 +20,7 @@ function server(handler: FakeHttpHandler): FakeHttpClient {
 const answer = (body: unknown, status = 200) =>
   server(() => ({ status, headers: {}, body: JSON.stringify(body) }));
 
+const NONE: ReadonlySet<string> = new Set();
 const LIST = { NotesScreen: ['/assets/NotesScreen-a.js', '/assets/stored-b.js'] };
 
 afterEach(resetScreenChunks);
@@ -27,16 +28,23 @@ afterEach(resetScreenChunks);
 describe('the chunk list of each screen', () => {
   it('asks once for every chunk of a screen, and for nothing before the list is read', async () => {
     const { doc, links } = fakeDocument();
-    preloadScreenChunks('NotesScreen', doc);
+    preloadScreenChunks('NotesScreen', doc, NONE);
     expect(links).toEqual([]);
     await readScreenChunkList(answer(LIST));
-    preloadScreenChunks('NotesScreen', doc);
-    preloadScreenChunks('NotesScreen', doc);
-    preloadScreenChunks('UnknownScreen', doc);
+    preloadScreenChunks('NotesScreen', doc, NONE);
+    preloadScreenChunks('NotesScreen', doc, NONE);
+    preloadScreenChunks('UnknownScreen', doc, NONE);
     expect(links).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/NotesScreen-a.js' },
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/stored-b.js' },
     ]);
+  });
+
+  it('skips the chunks the page has already fetched', async () => {
+    const { doc, links } = fakeDocument();
+    await readScreenChunkList(answer(LIST));
+    preloadScreenChunks('NotesScreen', doc, new Set(['/assets/stored-b.js']));
+    expect(links.map((l) => l.href)).toEqual(['/assets/NotesScreen-a.js']);
   });
 
   it.each([
@@ -47,10 +55,10 @@ describe('the chunk list of each screen', () => {
   ])('after %s, asks for nothing and reads again at the next call', async (_case, first) => {
     const { doc, links } = fakeDocument();
     await readScreenChunkList(first);
-    preloadScreenChunks('NotesScreen', doc);
+    preloadScreenChunks('NotesScreen', doc, NONE);
     expect(links).toEqual([]);
     await readScreenChunkList(answer(LIST));
-    preloadScreenChunks('NotesScreen', doc);
+    preloadScreenChunks('NotesScreen', doc, NONE);
     expect(links).toHaveLength(2);
   });
 });

@@ -35,12 +35,27 @@ export function readScreenChunkList(http: HttpClient): Promise<void> {
     }));
 }
 
-/** Asks the browser for every chunk of the named screen it has not been asked for yet. */
-export function preloadScreenChunks(name: string, doc?: Document): void {
+/** The paths the page has fetched so far (its modules among them). */
+function fetchedPaths(): ReadonlySet<string> {
+  if (typeof performance === 'undefined' || !performance.getEntriesByType) return new Set();
+  return new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+}
+
+/**
+ * Asks the browser for every chunk of the named screen it has neither been
+ * asked for nor fetched yet (home's idle work loads many of them: each link
+ * costs a few milliseconds of the tap's task on a slow phone).
+ */
+export function preloadScreenChunks(
+  name: string,
+  doc?: Document,
+  fetched: ReadonlySet<string> = fetchedPaths(),
+): void {
   for (const href of chunksByScreen?.[name] ?? []) {
-    doc ??= document;
     if (asked.has(href)) continue;
     asked.add(href);
+    if (fetched.has(href)) continue;
+    doc ??= document;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';

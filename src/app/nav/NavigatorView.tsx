@@ -2,17 +2,13 @@
 // scroll), pages under a settled page are hidden and inert, dialogs and
 // sheets are drawn over the page they were opened on.
 //
-// A change of the stack is drawn as a transition: the new page's first frame
-// is painted before the effects of its views run (a screen's start step, its
-// first reads), instead of after them in the same task as the tap.
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+// A change of the stack is drawn in a task of its own after the one that
+// made it (a tap, say), rendered in one go: the new page's first frame is
+// painted before the effects of its views run (a screen's start step, its
+// first reads), instead of after them in the tap's task. (A transition does
+// the same in 5 ms slices, each a task of its own: on a slow phone the slices
+// cost more than the page itself.)
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { NavEntry, Navigator } from './Navigator';
 
 interface EntryHandle {
@@ -37,10 +33,19 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
   // every change, so this snapshot never changes under a render.
   const [entries, setEntries] = useState(() => navigator.entries);
   useEffect(() => {
-    const sync = () => startTransition(() => setEntries(navigator.entries));
+    // Made outside the tap's event, the update is an ordinary one; made
+    // inside it, it would be drawn with its effects in that event's task.
+    let queued: ReturnType<typeof setTimeout> | undefined;
+    const sync = () => {
+      clearTimeout(queued);
+      queued = setTimeout(() => setEntries(navigator.entries), 0);
+    };
     navigator.addListener(sync);
     sync();
-    return () => navigator.removeListener(sync);
+    return () => {
+      clearTimeout(queued);
+      navigator.removeListener(sync);
+    };
   }, [navigator]);
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');

@@ -1,13 +1,13 @@
 // The document reader: three tabs kept side by side while the tool is open
 // (library, recent files, settings) under a bottom bar. The reader page is
 // pushed over the tool; the tab that opened it reloads when it is popped.
-import { useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { faBookOpen, faClockRotateLeft, faGear } from '@fortawesome/free-solid-svg-icons';
 import { useApp } from '../../app/AppContext';
 import { Icon } from '../../ui/Icon';
 import { useScreenState } from '../../ui/useScreenState';
+import { useVisitedTabs } from '../../ui/useVisitedTabs';
 import type { BookFile } from './BookFile';
 import { FileReaderScreenState } from './FileReaderScreenState';
 import { READER_ACCENT, ReaderLibraryScreen } from './ReaderLibraryScreen';
@@ -58,20 +58,18 @@ export default function FileReaderScreen() {
   );
   const now = platform.clock.now();
   const index = frame.selectedIndex;
-  // A tab is drawn from its first visit on and then kept: the opening draws
-  // only the tab it shows (the settings tab alone is four sliders).
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+  // The settings tab alone is four sliders: each tab is drawn from its first visit on.
+  const visited = useVisitedTabs(index);
   return (
     <div className="fr-shell" data-testid="filereader-screen">
       <div className="fr-tab" hidden={index !== 0}>
-        {visited.has(0) && <ReaderLibraryScreen state={library} now={now} />}
+        {visited(0) && <ReaderLibraryScreen state={library} now={now} />}
       </div>
       <div className="fr-tab" hidden={index !== 1}>
-        {visited.has(1) && <RecentFilesScreen state={recents} now={now} />}
+        {visited(1) && <RecentFilesScreen state={recents} now={now} />}
       </div>
       <div className="fr-tab" hidden={index !== 2}>
-        {visited.has(2) && <ReaderSettingsScreen state={settings} />}
+        {visited(2) && <ReaderSettingsScreen state={settings} />}
       </div>
       <BottomNavigation
         showLabels

@@ -1,6 +1,7 @@
-// The calculator's shell: four pages under one bottom bar. All four stay
-// mounted while the calculator is open, so each keeps its input and modes
-// across switches; only the current one is visible. A new page is one entry
+// The calculator's shell: four pages under one bottom bar. A page is drawn
+// at its first visit and then stays mounted while the calculator is open, so
+// each keeps its input and modes across switches; only the current one is
+// visible. A new page is one entry
 // of PAGES and one view file of its own.
 import type { ComponentType } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -12,6 +13,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { useNotifier } from '../../../ui/useNotifier';
 import { useScreenState } from '../../../ui/useScreenState';
+import { useVisitedTabs } from '../../../ui/useVisitedTabs';
 import { argbToCss } from '../../../lib/color';
 import { FractionPage } from '../fraction/FractionPage';
 import { GraphPage } from '../plotter/GraphPage';
@@ -43,6 +45,7 @@ function releaseFocus(): void {
 export function MainShell({ settings }: { settings: AppSettings }) {
   const state = useScreenState(() => new MainShellState(releaseFocus));
   useNotifier(settings);
+  const visited = useVisitedTabs(state.tab);
   return (
     <div className="calc-screen" style={{ background: argbToCss(settings.bgColor) }}>
       <div className="calc-pages">
@@ -57,7 +60,7 @@ export function MainShell({ settings }: { settings: AppSettings }) {
               aria-hidden={!shown || undefined}
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              <View settings={settings} />
+              {visited(index) && <View settings={settings} />}
             </div>
           );
         })}
