@@ -97,18 +97,28 @@ test('once home is idle, a tile asks for all the chunks of its screen at once', 
     string[]
   >;
   const chunks = list['NotesScreen'] ?? [];
-  // Chunks home's idle work has already fetched are not asked for again.
-  const fetched = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
-  );
-  const missing = chunks.filter((c) => !fetched.includes(c));
-  expect(missing.length).toBeGreaterThan(1);
+  // Chunks the page has fetched when the finger goes down (home's idle work
+  // may still be fetching until then) are not asked for again.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        (window as unknown as { fetchedAtTap: string[] }).fetchedAtTap = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname);
+      },
+      { capture: true, once: true },
+    );
+  });
   await openTool(page, 'Notes');
-  const asked = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+  const { asked, fetched } = await page.evaluate(() => ({
+    asked: [...document.querySelectorAll('link[rel="modulepreload"]')].map(
       (l) => new URL((l as HTMLLinkElement).href).pathname,
     ),
-  );
+    fetched: (window as unknown as { fetchedAtTap: string[] }).fetchedAtTap,
+  }));
+  const missing = chunks.filter((c) => !fetched.includes(c));
+  expect(missing.length).toBeGreaterThan(1);
   expect(asked).toEqual(expect.arrayContaining(missing));
   expect(asked.filter((c) => fetched.includes(c))).toEqual([]);
 });
