@@ -49,11 +49,13 @@ function fetchedPaths(): ReadonlySet<string> {
 export function preloadScreenChunks(
   name: string,
   doc?: Document,
-  fetched: ReadonlySet<string> = fetchedPaths(),
+  fetched?: ReadonlySet<string>,
 ): void {
   for (const href of chunksByScreen?.[name] ?? []) {
     if (asked.has(href)) continue;
     asked.add(href);
+    // Read only once a chunk is still to ask for: the tap's task pays for it.
+    fetched ??= fetchedPaths();
     if (fetched.has(href)) continue;
     doc ??= document;
     const link = doc.createElement('link');

@@ -1,8 +1,7 @@
 // The calculator's shell: four pages under one bottom bar. A page is drawn
 // at its first visit and then stays mounted while the calculator is open, so
 // each keeps its input and modes across switches; only the current one is
-// visible. A new page is one entry
-// of PAGES and one view file of its own.
+// visible. A new page is one entry of PAGES and one view file of its own.
 import type { ComponentType } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
