@@ -254,13 +254,21 @@ test('a note saved into a full storage shows the red bar and keeps the text unti
     .toEqual(['Liste', 'Bienvenue dans Zizar Aza', 'Fonctionnalités']);
 });
 
-test('a long list draws a screen of cards at a time and scrolls to its last note', async ({
+test('a long list shows no empty state while it loads, draws a screen of cards at a time and scrolls to its last note', async ({
   page,
 }) => {
   const list = Array.from({ length: 120 }, (_, i) => noteText(`n${i}`, `Note ${i}`, `corps ${i}`));
+  // Whether "Aucune note" is ever drawn while the stored list is being read.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="notes-empty"]'))
+        document.body.dataset.emptySeen = '1';
+    }).observe(document, { subtree: true, childList: true });
+  });
   await plant(page, { [KEY]: JSON.stringify(list) });
   const cards = screen(page).getByTestId('note-card');
   await expect(cards.first().getByTestId('note-title')).toHaveText('Note 0');
+  expect(await page.evaluate(() => document.body.dataset.emptySeen)).toBeUndefined();
   expect(await cards.count()).toBeLessThan(30);
 
   await screen(page)

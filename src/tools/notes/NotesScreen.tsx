@@ -1,6 +1,7 @@
 // The notes tool: a collapsing header with the light/dark switch, a pinned
-// search field, the grid of note cards (or an empty-state message) and the
-// button that creates a note. Cards open the editor as a page of its own.
+// search field, the grid of note cards (or, once the stored list is read, an
+// empty-state message) and the button that creates a note. Cards open the
+// editor as a page of its own.
 import { memo, useCallback, type CSSProperties } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -157,7 +158,7 @@ export default function NotesScreen() {
                 />
               )}
             />
-          ) : (
+          ) : state.loaded ? (
             <div className="notes-empty" data-testid="notes-empty">
               <Icon icon={faNoteSticky} size={80} color={look.emptyIcon} />
               <div className="notes-empty__heading" style={{ color: look.emptyHeading }}>
@@ -169,7 +170,7 @@ export default function NotesScreen() {
                   : 'Aucune note ne correspond à votre recherche'}
               </div>
             </div>
-          )}
+          ) : null}
         </main>
       </div>
       <AddNoteButton onAdd={addNote} />
