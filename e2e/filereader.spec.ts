@@ -4,7 +4,7 @@
 // to the app opened once.
 import { expect, test, type Page } from '@playwright/test';
 import { docxOf, epubOf, pdfOfPages } from './filereader/documents';
-import { openHome, openTool } from './helpers';
+import { openHome, openTool, textsSeen, watchForTexts } from './helpers';
 
 const TOOL = 'Lecteur de fichiers';
 const tool = (page: Page) => page.locator(`[data-page="${TOOL}"]`);
@@ -87,11 +87,14 @@ test('a hostile TXT shows its mark-up without running anything; a reload keeps t
     'lastPosition',
   ]);
 
-  // Opening the app again (a reload) keeps the library.
+  // Opening the app again (a reload) keeps the library, and no empty state
+  // is drawn while it is read.
+  await watchForTexts(page, ['Votre bibliothèque est vide', 'Aucun fichier récent']);
   await openReaderTool(page);
   await expect(tool(page).getByTestId('book-card')).toHaveText(/essai\.txt/);
   await tool(page).getByRole('button', { name: 'Récents' }).click();
   await expect(tool(page).getByText("Ouvert aujourd'hui")).toBeVisible();
+  expect(await textsSeen(page)).toEqual([]);
 
   // Removal is offered in the list view only.
   await tool(page).getByRole('button', { name: 'Bibliothèque' }).click();

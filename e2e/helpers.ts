@@ -42,3 +42,25 @@ export async function backgroundAndReturn(page: Page): Promise<void> {
     set('visible');
   });
 }
+
+/**
+ * From the next page load on, notes each of `texts` that the document ever
+ * shows, however briefly (an empty state drawn before a stored list is read).
+ */
+export async function watchForTexts(page: Page, texts: readonly string[]): Promise<void> {
+  await page.addInitScript((all) => {
+    const seen = new Set<string>();
+    new MutationObserver(() => {
+      const shown = document.body?.textContent ?? '';
+      for (const text of all) if (shown.includes(text)) seen.add(text);
+      document.documentElement.dataset.textsSeen = JSON.stringify([...seen]);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texts);
+}
+
+/** The watched texts the current document has shown so far. */
+export async function textsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => JSON.parse(document.documentElement.dataset.textsSeen ?? '[]') as string[],
+  );
+}

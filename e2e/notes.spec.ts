@@ -5,7 +5,7 @@
 // entry or over a stored list that cannot be read, and a save into a full
 // storage.
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, openTool } from './helpers';
+import { openHome, openTool, textsSeen, watchForTexts } from './helpers';
 
 const KEY = 'nexaro.saved_notes';
 const BACKUP_KEY = 'nexaro.saved_notes_unreadable';
@@ -258,17 +258,11 @@ test('a long list shows no empty state while it loads, draws a screen of cards a
   page,
 }) => {
   const list = Array.from({ length: 120 }, (_, i) => noteText(`n${i}`, `Note ${i}`, `corps ${i}`));
-  // Whether "Aucune note" is ever drawn while the stored list is being read.
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="notes-empty"]'))
-        document.body.dataset.emptySeen = '1';
-    }).observe(document, { subtree: true, childList: true });
-  });
+  await watchForTexts(page, ['Aucune note']);
   await plant(page, { [KEY]: JSON.stringify(list) });
   const cards = screen(page).getByTestId('note-card');
   await expect(cards.first().getByTestId('note-title')).toHaveText('Note 0');
-  expect(await page.evaluate(() => document.body.dataset.emptySeen)).toBeUndefined();
+  expect(await textsSeen(page)).toEqual([]);
   expect(await cards.count()).toBeLessThan(30);
 
   await screen(page)

@@ -157,7 +157,7 @@ export function ReaderLibraryScreen({
           />
         </label>
         <div className="fr-library__books">
-          {books.length === 0 ? (
+          {!state.loaded ? null : books.length === 0 ? (
             <div className="fr-empty">
               <Icon icon={faBookOpenReader} size={80} color="#BDBDBD" />
               <div className="fr-empty__title">

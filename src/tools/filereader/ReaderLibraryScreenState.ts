@@ -64,7 +64,9 @@ export class ReaderLibraryScreenState extends ChangeNotifier {
   /** The stored value is no list of texts: it is left as it is and never written over. */
   private foreign = false;
   private loadCount = 0;
-  private loaded: Promise<void> | null = null;
+  private firstLoad: Promise<void> | null = null;
+  /** Whether the stored list has been read: until then no empty state is shown. */
+  loaded = false;
 
   constructor(private readonly deps: LibraryDeps) {
     super();
@@ -87,9 +89,10 @@ export class ReaderLibraryScreenState extends ChangeNotifier {
       );
       this.allBooks = items;
       this.unreadable = unreadable;
+      this.loaded = true;
       this.filterBooks();
     })();
-    this.loaded ??= loading;
+    this.firstLoad ??= loading;
     return loading;
   }
 
@@ -198,7 +201,7 @@ export class ReaderLibraryScreenState extends ChangeNotifier {
     const path = media?.attachments?.[0]?.path;
     if (!path) return;
     // The stored list first, so that the write that follows keeps every entry.
-    await (this.loaded ?? this.loadBooks());
+    await (this.firstLoad ?? this.loadBooks());
     if (!this.isDisposed) await this.openBook(path);
   }
 

@@ -10,7 +10,7 @@ import type { RecentFilesScreenState } from './RecentFilesScreenState';
 export function RecentFilesScreen({ state, now }: { state: RecentFilesScreenState; now: number }) {
   return (
     <ToolPage title="Fichiers récents" appBarColor={READER_ACCENT}>
-      {state.recentBooks.length === 0 ? (
+      {!state.loaded ? null : state.recentBooks.length === 0 ? (
         <div className="fr-empty">
           <Icon icon={faClockRotateLeft} size={80} color="#BDBDBD" />
           <div className="fr-empty__title">Aucun fichier récent</div>

@@ -10,6 +10,8 @@ export const RECENT_COUNT = 20;
 
 export class RecentFilesScreenState extends ChangeNotifier {
   recentBooks: BookFile[] = [];
+  /** Whether the stored list has been read: until then no empty state is shown. */
+  loaded = false;
   private loadCount = 0;
 
   constructor(
@@ -27,6 +29,7 @@ export class RecentFilesScreenState extends ChangeNotifier {
     if (run !== this.loadCount || this.isDisposed) return;
     const { items } = decodeElements(stored.kind === 'list' ? stored.items : [], bookFileFromJson);
     this.recentBooks = items.sort((a, b) => b.lastOpened - a.lastOpened).slice(0, RECENT_COUNT);
+    this.loaded = true;
     this.notifyListeners();
   }
 
