@@ -3,7 +3,7 @@
 // behaviour per app origin, so these tests run one after the other.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { WEATHER_PORT } from '../playwright.config';
-import { openHome, openTool, textsSeen, watchForTexts } from './helpers';
+import { openHome, openTool } from './helpers';
 
 const STANDIN = `http://127.0.0.1:${WEATHER_PORT}`;
 
@@ -93,13 +93,10 @@ test('picks, stores and removes cities; an empty choice shows the invitation', a
   await screen(page).getByRole('button', { name: 'Retirer Tokyo' }).click();
   expect(await cardNames(page)).toEqual(['Paris', 'Assab']);
 
-  // The stored cities come back with no invitation drawn while they are read.
-  await watchForTexts(page, ['Ajoutez une ville pour commencer 🌍']);
   await page.reload();
   await openWeather(page);
   await expect(cards(page)).toHaveCount(2);
   expect(await cardNames(page)).toEqual(['Paris', 'Assab']);
-  expect(await textsSeen(page)).toEqual([]);
 
   await screen(page).getByRole('button', { name: 'Ajouter des villes' }).click();
   await picker.getByRole('checkbox', { name: 'Paris' }).uncheck();

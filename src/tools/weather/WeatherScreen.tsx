@@ -123,7 +123,7 @@ export default function WeatherScreen() {
             </IconButton>
           }
         >
-          {!state.loaded ? null : state.selectedCities.length === 0 ? (
+          {state.selectedCities.length === 0 ? (
             <div
               className="nx-center"
               style={{ height: '100%', color: palette.white, fontSize: 18 }}

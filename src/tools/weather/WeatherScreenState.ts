@@ -79,8 +79,6 @@ export class WeatherScreenState extends ChangeNotifier {
   }
 
   selectedCities: WeatherCity[] = [];
-  /** Whether the stored cities have been read: until then no empty text is shown. */
-  loaded = false;
   errorMessage: string | null = null;
 
   constructor(private readonly deps: WeatherScreenDeps) {
@@ -128,7 +126,6 @@ export class WeatherScreenState extends ChangeNotifier {
       if (city) cities.push(city);
     }
     this.selectedCities = cities.length > 0 ? cities : table.slice(0, 3);
-    this.loaded = true;
     this.notifyListeners();
     this.fetchWeatherForAll();
   }
